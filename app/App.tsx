@@ -1,0 +1,5 @@
+import { Text } from "react-native";
+
+export default function App(): React.JSX.Element {
+  return <Text>Sorvane</Text>;
+}

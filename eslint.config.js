@@ -1,0 +1,34 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+// The kit and the contracts must load in plain Node and on the server, so they may not reach the UI layer.
+const uiImports = {
+  paths: [
+    { name: "react", message: "kit/ and contracts/ are plain TypeScript; keep React in app/." },
+    { name: "react-native", message: "kit/ and contracts/ are plain TypeScript; keep React Native in app/." },
+  ],
+  patterns: [
+    { group: ["expo", "expo-*", "react-native-*", "@expo/*"], message: "Platform modules belong in app/platform/." },
+    { group: ["**/app/*", "../app", "../../app"], message: "Imports point down: app → kit → contracts." },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ["dist/*", "android/*", "ios/*", "test-results/*", "playwright-report/*", "bench/.work/*", ".expo/*"],
+  },
+  {
+    files: ["kit/**/*.ts", "contracts/**/*.ts"],
+    rules: { "no-restricted-imports": ["error", uiImports] },
+  },
+  {
+    files: ["contracts/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { ...uiImports, patterns: [...uiImports.patterns, { group: ["**/kit/*", "../kit"], message: "contracts/ sits below the kit." }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,6 @@
+import { registerRootComponent } from "expo";
+
+import "./app/platform/complete-auth-session";
+import App from "./app/App";
+
+registerRootComponent(App);

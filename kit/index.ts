@@ -1,0 +1,24 @@
+// The kit's one door: everything outside kit/ imports from here.
+
+export { createMobileClient, type MobileClient, type MobileClientOptions } from "./client/create-client";
+export { ApiError } from "./client/ApiError";
+export type { JsonRecord, JsonValue } from "./client/json";
+export type {
+  BookingItem,
+  BootstrapInfo,
+  ExtraHeaders,
+  ForgotPasswordBody,
+  GoogleSignInBody,
+  PanelSummary,
+  SignInBody,
+  SignInReply,
+  SignUpBody,
+} from "./client/types";
+export { validateRequest } from "./validate-request";
+export { resolveDeviceLayout, type DeviceLayout, type WindowSize } from "./tables/device-layout";
+export { MOBILE_LANGUAGES, type Lang, type LanguageEntry } from "./tables/languages";
+export { COUNTRIES, type Country } from "./tables/countries";
+export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tables/selectors";
+export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
+export { getCatalog, type Catalog } from "./catalog-registry";
+export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";

@@ -1,0 +1,34 @@
+import { deepFreeze } from "../deep-freeze";
+
+export const LANGUAGE_CODES = ["es", "en", "fr", "pt", "de", "it"] as const;
+
+/** One of the six interface languages. */
+export type Lang = (typeof LANGUAGE_CODES)[number];
+
+export interface LanguageEntry {
+  readonly lang: Lang;
+  /** The language's name in that language. */
+  readonly label: string;
+  /** Two regional-indicator symbols. */
+  readonly flag: string;
+}
+
+/** The interface languages in menu order; the first row stands for every code without a row. */
+export const MOBILE_LANGUAGES: readonly LanguageEntry[] = deepFreeze([
+  { lang: "es", label: "Español", flag: "🇪🇸" },
+  { lang: "en", label: "English", flag: "🇺🇸" },
+  { lang: "fr", label: "Français", flag: "🇫🇷" },
+  { lang: "pt", label: "Português", flag: "🇧🇷" },
+  { lang: "de", label: "Deutsch", flag: "🇩🇪" },
+  { lang: "it", label: "Italiano", flag: "🇮🇹" },
+] satisfies LanguageEntry[]);
+
+/** True only for one of the six codes exactly: no trimming, no case folding, no region part. */
+export function isLang(code: unknown): code is Lang {
+  return typeof code === "string" && (LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+/** The value of a per-language table for `code`, or its Spanish value for any other code. */
+export function pickByLang<T>(table: Readonly<Record<Lang, T>>, code: unknown): T {
+  return table[isLang(code) ? code : "es"];
+}

@@ -1,0 +1,28 @@
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
+function requestUrl(input: Parameters<typeof fetch>[0]): string {
+  if (typeof input === "string") return input;
+  if (input instanceof URL) return input.href;
+  return input.url;
+}
+
+/** Wraps the global fetch so that any request to a non-loopback host fails before it is sent. */
+export function installLoopbackOnlyFetch(): void {
+  const realFetch = globalThis.fetch;
+  const guarded: typeof fetch = (input, init) => {
+    const url = requestUrl(input);
+    if (!isLoopbackUrl(url)) {
+      return Promise.reject(new TypeError(`fetch failed: ${url} is off this machine and blocked in tests`));
+    }
+    return realFetch(input, init);
+  };
+  globalThis.fetch = guarded;
+}
