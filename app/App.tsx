@@ -1,5 +1,139 @@
-import { Text } from "react-native";
+import { StatusBar } from "expo-status-bar";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
+
+import {
+  COUNTRIES,
+  createMobileClient,
+  getCatalog,
+  type BookingItem,
+  type BootstrapInfo,
+  type Country,
+  type PanelSummary,
+} from "../kit";
+import { AuthCard, type AuthMode } from "./cards/AuthCard";
+import { Banner, type ConnectionStatus } from "./cards/Banner";
+import { Header } from "./cards/Header";
+import { LanguageMenu } from "./cards/LanguageMenu";
+import { connectToServer } from "./connection";
+import { DEFAULT_BASE_URL } from "./platform/default-address";
+import { firstRow, languageEntryFor, mobileStringsFor, resolveCurrentLang } from "./screen-language";
+import { COLORS, SPACING } from "./theme";
+import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
-  return <Text>Sorvane</Text>;
+  return (
+    <SafeAreaProvider>
+      <Screen />
+    </SafeAreaProvider>
+  );
 }
+
+function Screen(): React.JSX.Element {
+  const [baseUrl, setBaseUrl] = useState(DEFAULT_BASE_URL);
+  const [connectionStatus, setConnectionStatus] = useState<ConnectionStatus>("connecting");
+  const [bootstrapInfo, setBootstrapInfo] = useState<BootstrapInfo | null>(null);
+  const [chosenLanguage, setChosenLanguage] = useState<string | null>(null);
+  const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
+  const [authMode, setAuthMode] = useState<AuthMode>("signIn");
+  const [emailText, setEmailText] = useState("");
+  const [selectedCountry] = useState<Country>(() => firstRow(COUNTRIES, "No hay países configurados"));
+  const [busy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [successMessage, setSuccessMessage] = useState<string | null>(null);
+  const [summary, setSummary] = useState<PanelSummary | null>(null);
+  const [, setBookings] = useState<BookingItem[] | null>(null);
+
+  const layout = useWindowLayout();
+  // One client per base URL: a rebuild keeps it (and its token); a new address starts a new one.
+  const client = useMemo(() => createMobileClient({ baseUrl, platform: "android" }), [baseUrl]);
+  const currentLang = resolveCurrentLang(chosenLanguage, bootstrapInfo);
+  const catalog = getCatalog(currentLang);
+  const mobileStrings = mobileStringsFor(currentLang);
+  const currentLanguageEntry = languageEntryFor(currentLang);
+  void selectedCountry;
+
+  useEffect(() => {
+    let current = true;
+    void connectToServer(client, baseUrl).then((outcome) => {
+      if (!current) return; // a newer run, or no screen at all, owns the state now
+      if (outcome.kind === "offline") {
+        setConnectionStatus("offline");
+        return;
+      }
+      if (outcome.baseUrl !== undefined) setBaseUrl(outcome.baseUrl);
+      setBootstrapInfo(outcome.info);
+      setConnectionStatus("connected");
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, baseUrl]);
+
+  const reloadAccount = useCallback(async () => {
+    const [nextSummary, nextBookings] = await Promise.all([client.panelSummary(), client.myBookings(false)]);
+    setSummary(nextSummary);
+    setBookings(nextBookings);
+  }, [client]);
+  void reloadAccount;
+
+  function changeMode(mode: AuthMode) {
+    setAuthMode(mode);
+    setErrorMessage(null);
+    setSuccessMessage(null);
+  }
+
+  const twoColumns = layout.columns === 2;
+  const cardSlot =
+    summary === null ? (
+      <AuthCard
+        authMode={authMode}
+        emailText={emailText}
+        catalog={catalog}
+        strings={mobileStrings}
+        canSubmit={connectionStatus === "connected" && !busy}
+        busy={busy}
+        errorMessage={errorMessage}
+        successMessage={successMessage}
+        onModeChange={changeMode}
+        onEmailChange={setEmailText}
+        onSubmit={() => undefined}
+      />
+    ) : null;
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <StatusBar style="dark" />
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingHorizontal: layout.isTablet ? SPACING.pageTablet : SPACING.pagePhone }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Header productName={catalog.common.site.name}>
+          <LanguageMenu
+            current={currentLanguageEntry}
+            currentLang={currentLang}
+            open={languageMenuOpen}
+            onToggle={() => setLanguageMenuOpen((open) => !open)}
+            onChoose={(lang) => {
+              setChosenLanguage(lang);
+              setLanguageMenuOpen(false);
+            }}
+          />
+        </Header>
+        <Banner status={connectionStatus} strings={mobileStrings} detail={`${baseUrl} · ${layout.formFactor} · ${currentLang}`} />
+        <View style={twoColumns ? styles.row : styles.stack}>
+          <View style={twoColumns ? styles.column : undefined}>{cardSlot}</View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: COLORS.page },
+  page: { paddingVertical: SPACING.gap, gap: SPACING.gap },
+  row: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.gap },
+  stack: { gap: SPACING.gap },
+  column: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Dimensions } from "react-native";
+
+import { MOBILE_SELECTORS } from "../kit";
+import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
+import App from "./App";
+
+const FIRST = "http://10.0.2.2:8080/api/public/v1/mobile/bootstrap";
+const FALLBACK = "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap";
+
+let network: FakeNetwork;
+beforeEach(() => {
+  network = installFakeNetwork();
+  setWindow(390, 844);
+});
+afterEach(() => {
+  network.restore();
+});
+
+function setWindow(width: number, height: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
+  });
+}
+
+const banner = () => screen.getByTestId(MOBILE_SELECTORS.statusBanner);
+const submit = () => screen.getByTestId(MOBILE_SELECTORS.submitButton);
+
+async function settle() {
+  // Lets every queued answer and the state it stores land.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe("connection at start-up", () => {
+  test("starts signed out, connecting, with the submit button disabled", async () => {
+    network.answer(FIRST, "hold");
+    render(<App />);
+    expect(banner()).toHaveTextContent("Conectando con el servidor…");
+    expect(submit()).toBeDisabled();
+    expect(screen.getByTestId(MOBILE_SELECTORS.tabSignIn)).toBeSelected();
+    network.release(json({}));
+    await settle();
+  });
+
+  test("a server at the first address connects with one request", async () => {
+    network.answer(FIRST, json({ features: { google: false } }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Conectado al servidor"));
+    expect(screen.getByText(/^http:\/\/10\.0\.2\.2:8080 · phone · es$/)).toBeOnTheScreen();
+    expect(submit()).toBeEnabled();
+    await settle();
+    expect(network.calls).toHaveLength(1);
+  });
+
+  test("an unreachable first address falls back once, and the new client asks again", async () => {
+    network.answer(FALLBACK, json({}), json({}));
+    render(<App />);
+    await waitFor(() => expect(screen.getByText(/^http:\/\/127\.0\.0\.1:8080 · /)).toBeOnTheScreen());
+    await settle();
+    expect(banner()).toHaveTextContent("Conectado al servidor");
+    expect(network.callsTo(FIRST)).toHaveLength(1);
+    expect(network.callsTo(FALLBACK)).toHaveLength(2);
+  });
+
+  test("both addresses down: offline, submit disabled, nothing repeated", async () => {
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Sin conexión con el servidor"));
+    await settle();
+    expect(submit()).toBeDisabled();
+    expect(network.calls.map((call) => call.url)).toEqual([FIRST, FALLBACK]);
+  });
+
+  test("a refusal at the first address is a failure like any other and takes the fallback", async () => {
+    network.answer(FIRST, json({ code: "maintenance" }, 503));
+    network.answer(FALLBACK, json({ lang: "en" }), json({ lang: "en" }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Connected to server"));
+  });
+
+  test("when the fallback's own run fails, the banner turns offline and the earlier document stays", async () => {
+    network.answer(FALLBACK, json({ lang: "en" }), "unreachable");
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Cannot reach the server"));
+    expect(screen.getByText(/^http:\/\/127\.0\.0\.1:8080 · phone · en$/)).toBeOnTheScreen();
+  });
+
+  test("a screen gone mid-bootstrap stores nothing, though the fallback is still asked", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    network.answer(FIRST, "hold");
+    network.answer(FALLBACK, json({}));
+    const { unmount } = render(<App />);
+    unmount();
+    network.release("unreachable");
+    await settle();
+    expect(network.callsTo(FALLBACK)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe("language", () => {
+  test("the bootstrap document's language applies while nothing is chosen; a choice wins after", async () => {
+    network.answer(FIRST, json({ lang: "en" }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Connected to server"));
+    expect(screen.getByTestId(MOBILE_SELECTORS.tabSignIn)).toHaveTextContent("Sign in");
+    const button = screen.getByTestId(MOBILE_SELECTORS.languageSelector);
+    expect(button).toHaveAccessibleName("Idioma: English");
+    expect(button).toHaveTextContent("🇺🇸 English ▾");
+
+    fireEvent.press(button);
+    expect(screen.getByRole("menuitem", { name: "🇺🇸 English" })).toBeSelected();
+    fireEvent.press(screen.getByText("🇩🇪 Deutsch"));
+    expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
+    expect(banner()).toHaveTextContent("Mit Server verbunden");
+    expect(screen.getByTestId(MOBILE_SELECTORS.tabSignIn)).toHaveTextContent("Anmelden");
+    expect(screen.getByText(/ · phone · de$/)).toBeOnTheScreen();
+    expect(screen.getByTestId(MOBILE_SELECTORS.languageSelector)).toHaveAccessibleName("Idioma: Deutsch");
+  });
+
+  test("a code outside the six reads Spanish, shows the first language and keeps the code in the sub-line", async () => {
+    network.answer(FIRST, json({ lang: "en-US" }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Conectado al servidor"));
+    expect(screen.getByTestId(MOBILE_SELECTORS.languageSelector)).toHaveTextContent("🇪🇸 Español ▾");
+    expect(screen.getByText(/ · phone · en-US$/)).toBeOnTheScreen();
+  });
+
+  test("the menu lists every language in order and closes only by a choice or a second tap", async () => {
+    network.answer(FIRST, "hold");
+    render(<App />);
+    fireEvent.press(screen.getByTestId(MOBILE_SELECTORS.languageSelector));
+    expect(screen.getAllByRole("menuitem").map((item) => item.props.accessibilityState?.selected)).toEqual([true, false, false, false, false, false]);
+    expect(screen.getByText("🇫🇷 Français")).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(MOBILE_SELECTORS.tabSignUp));
+    expect(screen.getAllByRole("menuitem")).toHaveLength(6);
+    fireEvent.press(screen.getByTestId(MOBILE_SELECTORS.languageSelector));
+    expect(screen.queryAllByRole("menuitem")).toHaveLength(0);
+    network.release(json({}));
+    await settle();
+  });
+});
+
+describe("layout", () => {
+  test("turning the device across the tablet bound changes the form factor at once and keeps the state", async () => {
+    network.answer(FIRST, json({}));
+    setWindow(412, 915);
+    render(<App />);
+    await waitFor(() => expect(screen.getByText(/ · phone · es$/)).toBeOnTheScreen());
+    fireEvent.changeText(screen.getByTestId(MOBILE_SELECTORS.emailInput), "ana@example.com");
+    setWindow(915, 412);
+    expect(screen.getByText(/ · tablet · es$/)).toBeOnTheScreen();
+    expect(screen.getByTestId(MOBILE_SELECTORS.emailInput)).toHaveDisplayValue("ana@example.com");
+    expect(banner()).toHaveTextContent("Conectado al servidor");
+  });
+});

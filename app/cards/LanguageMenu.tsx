@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type LanguageEntry } from "../../kit";
+import { COLORS, TYPE } from "../theme";
+
+export interface LanguageMenuProps {
+  current: LanguageEntry;
+  currentLang: string;
+  open: boolean;
+  onToggle: () => void;
+  onChoose: (lang: string) => void;
+}
+
+/** The language button and, while open, its list drawn over what follows the header. */
+export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }: LanguageMenuProps): React.JSX.Element {
+  return (
+    <View style={styles.anchor}>
+      <Pressable
+        testID={MOBILE_SELECTORS.languageSelector}
+        accessibilityRole="button"
+        // The same label in every language, so the control can be found whatever the screen speaks.
+        accessibilityLabel={`Idioma: ${current.label}`}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{`${current.flag} ${current.label} ▾`}</Text>
+      </Pressable>
+      {open && (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {MOBILE_LANGUAGES.map((entry) => {
+            const selected = entry.lang === currentLang;
+            return (
+              <Pressable
+                key={entry.lang}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => onChoose(entry.lang)}
+                style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
+              >
+                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{`${entry.flag} ${entry.label}`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lifts the open list above the banner and the cards, which come later in the page.
+  anchor: { position: "relative", zIndex: 10, elevation: 10 },
+  button: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  buttonText: { fontSize: TYPE.body, color: COLORS.text },
+  pressed: { opacity: 0.8 },
+  menu: {
+    position: "absolute",
+    top: "100%",
+    right: 0,
+    marginTop: 4,
+    minWidth: 180,
+    paddingVertical: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+    shadowColor: "#000",
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 10,
+  },
+  item: { minHeight: 44, justifyContent: "center", paddingHorizontal: 14 },
+  itemSelected: { backgroundColor: COLORS.menuHighlight },
+  itemText: { fontSize: TYPE.body, color: COLORS.text },
+  itemTextSelected: { fontWeight: "700", color: COLORS.accent },
+});

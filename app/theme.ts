@@ -1,0 +1,32 @@
+export const COLORS = {
+  page: "#f2f3f5",
+  card: "#ffffff",
+  text: "#1c1f24",
+  muted: "#5f6672",
+  border: "#d4d8de",
+  accent: "#2f5bd3",
+  onAccent: "#ffffff",
+  error: "#b3261e",
+  success: "#1e7a3c",
+  bannerConnecting: "#e3e5e8",
+  bannerConnected: "#d6f0dd",
+  bannerOffline: "#f8d7d5",
+  menuHighlight: "#e6ecfb",
+} as const;
+
+export const SPACING = {
+  pagePhone: 20,
+  pageTablet: 48,
+  gap: 16,
+  cardPadding: 20,
+  radius: 14,
+  /** Smallest height of a text field or a full-width button. */
+  touchTarget: 48,
+} as const;
+
+export const TYPE = {
+  title: 28,
+  heading: 20,
+  body: 16,
+  small: 13,
+} as const;
