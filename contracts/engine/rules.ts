@@ -1,0 +1,95 @@
+import { z } from "zod";
+import { defineContract, isContract, type Contract } from "./contract";
+import type { TextCheck } from "./text-checks";
+
+/** A field rule as records and modifiers take it: a contract or a bare zod schema. */
+export type Rule = Contract | z.ZodType;
+
+/** The zod schema of a rule. */
+export type SchemaOf<R extends Rule> = R extends Contract<infer S> ? S : R;
+
+export type RecordShape = Readonly<Record<string, Rule>>;
+type SchemaShape<S extends RecordShape> = { -readonly [K in keyof S]: SchemaOf<S[K]> };
+
+export function schemaOf<R extends Rule>(rule: R): SchemaOf<R> {
+  return (isContract(rule) ? rule.schema : rule) as SchemaOf<R>;
+}
+
+function schemaShape<S extends RecordShape>(shape: S): SchemaShape<S> {
+  return Object.fromEntries(Object.entries(shape).map(([key, rule]) => [key, schemaOf(rule)])) as SchemaShape<S>;
+}
+
+/** A text rule: a text (nothing else), then `checks` in order. */
+export function textRule(...checks: TextCheck[]): Contract<z.ZodString> {
+  return defineContract(z.string().check(...checks));
+}
+
+// Record modes. Fields run in declared order; the undeclared keys are then dealt with by the mode.
+// An undeclared "__proto__" is never copied into a cleaned record, whatever the mode.
+
+/** Undeclared keys are refused, in one issue at the record's path that names them all. */
+export function strictRecord<S extends RecordShape>(shape: S) {
+  return z.strictObject(schemaShape(shape));
+}
+
+/** Undeclared keys are dropped without an issue. */
+export function stripRecord<S extends RecordShape>(shape: S) {
+  return z.object(schemaShape(shape));
+}
+
+/** Undeclared keys are carried into the cleaned record unchanged. */
+export function passThroughRecord<S extends RecordShape>(shape: S) {
+  return z.looseObject(schemaShape(shape));
+}
+
+// Modifiers. Only an absent field (or `undefined`) counts as absent: null always reaches the rule.
+
+/** The field may be absent, and is then absent from the cleaned record. */
+export function optional<R extends Rule>(rule: R) {
+  return z.optional(schemaOf(rule));
+}
+
+/** An absent field becomes `value`, which the rule does not see. */
+export function withDefault<R extends Rule>(rule: R, value: z.core.util.NoUndefined<z.output<SchemaOf<R>>>) {
+  return z._default(schemaOf(rule), value);
+}
+
+/** null is accepted and stays null. */
+export function orNull<R extends Rule>(rule: R) {
+  return z.nullable(schemaOf(rule));
+}
+
+/** The text "" exactly (tested before any trimming) is accepted and stays "". */
+export function orEmptyText<R extends Rule>(rule: R) {
+  return z.union([z.literal(""), schemaOf(rule)]);
+}
+
+/** A number without a fractional part, within the inclusive bounds (tested only for a whole number). */
+export function wholeNumber(bounds: { readonly min?: number; readonly max?: number } = {}) {
+  const checks: z.core.CheckFn<number>[] = [
+    (payload) => {
+      if (!Number.isInteger(payload.value)) {
+        payload.issues.push({ code: "invalid_type", expected: "int", input: payload.value, continue: false });
+      }
+    },
+  ];
+  const { min, max } = bounds;
+  if (min !== undefined) {
+    checks.push((payload) => {
+      if (payload.value < min) payload.issues.push({ code: "too_small", origin: "number", minimum: min, inclusive: true, input: payload.value, continue: true });
+    });
+  }
+  if (max !== undefined) {
+    checks.push((payload) => {
+      if (payload.value > max) payload.issues.push({ code: "too_big", origin: "number", maximum: max, inclusive: true, input: payload.value, continue: true });
+    });
+  }
+  return z.number().check(...checks);
+}
+
+/** A list whose entries pass `entry`, then within the inclusive count bounds. */
+export function list<R extends Rule>(entry: R, bounds: { readonly min?: number; readonly max?: number } = {}) {
+  const schema = z.array(schemaOf(entry));
+  const counted = bounds.min === undefined ? schema : schema.min(bounds.min);
+  return bounds.max === undefined ? counted : counted.max(bounds.max);
+}
