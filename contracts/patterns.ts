@@ -38,6 +38,9 @@ export const AUTH_NAME_PATTERN = /^[\p{L}\p{M}](?:[\p{L}\p{M} '’.-]*[\p{L}\p{M
  */
 export const AUTH_NAME_ALLOWED = /[^\p{L}\p{M} '’.-]/gu;
 
+/** Each run of spaces (U+0020 only); for collapsing inner spaces with `replace`. */
+export const SPACE_RUN = / +/g;
+
 const ATEXT = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]";
 const LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
 
