@@ -1,3 +1,17 @@
+import {
+  AuthName,
+  ContactMessage,
+  EmailField,
+  MobileForgotPassword,
+  MobileGoogleAuth,
+  MobileSignIn,
+  MobileSignUp,
+  NewPasswordField,
+  NewsletterSignup,
+  PasswordField,
+  UpdateMe,
+} from "../contracts";
+
 /** Anything that turns a body or a member into its cleaned value, raising when it refuses it. */
 export interface BodyRule {
   parse(value: unknown): unknown;
@@ -28,7 +42,55 @@ export interface ContractRoute {
   readonly contract: BodyRule;
 }
 
-// Field-wise routes are looked at first, and only for "POST".
-export const FIELD_WISE_ROUTES: readonly FieldWiseRoute[] = Object.freeze([]);
+// Rows, their lists and member entries are frozen; the rules in them are frozen contracts already,
+// and the zod schemas beneath must stay untouched, so freezing stops at the rules.
+function freezeRows<T extends object>(rows: T[]): readonly T[] {
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (Array.isArray(value)) {
+        for (const entry of value) if (typeof entry === "object") Object.freeze(entry);
+        Object.freeze(value);
+      }
+    }
+    Object.freeze(row);
+  }
+  return Object.freeze(rows);
+}
 
-export const CONTRACT_ROUTES: readonly ContractRoute[] = Object.freeze([]);
+// The web account routes: their bodies carry more than these members, so only the named ones are
+// cleaned, in this order. Looked at first, and only for "POST".
+export const FIELD_WISE_ROUTES: readonly FieldWiseRoute[] = freezeRows([
+  {
+    path: "/api/auth/sign-up/email",
+    members: [
+      { member: "name", rule: AuthName, always: true },
+      { member: "email", rule: EmailField },
+      { member: "password", rule: NewPasswordField },
+    ],
+  },
+  {
+    path: "/api/auth/sign-in/email",
+    members: [
+      { member: "email", rule: EmailField },
+      { member: "password", rule: PasswordField },
+    ],
+  },
+  { path: "/api/auth/request-password-reset", members: [{ member: "email", rule: EmailField }] },
+  { path: "/api/auth/reset-password", members: [{ member: "newPassword", rule: NewPasswordField }] },
+]);
+
+// No method and route path can match two rows, so the order changes nothing; it follows the API's
+// own table so that rows are easy to find.
+export const CONTRACT_ROUTES: readonly ContractRoute[] = freezeRows([
+  { methods: ["POST"], patterns: ["/api/public/v1/mobile/auth/sign-up"], contract: MobileSignUp },
+  { methods: ["POST"], patterns: ["/api/public/v1/mobile/auth/sign-in"], contract: MobileSignIn },
+  { methods: ["POST"], patterns: ["/api/public/v1/mobile/auth/forgot-password"], contract: MobileForgotPassword },
+  {
+    methods: ["POST"],
+    patterns: ["/api/public/v1/mobile/auth/google", "/api/public/v1/google/verify"],
+    contract: MobileGoogleAuth,
+  },
+  { methods: ["PATCH"], patterns: ["/api/v1/me"], contract: UpdateMe },
+  { methods: ["POST"], patterns: ["/api/public/v1/newsletter"], contract: NewsletterSignup },
+  { methods: ["POST"], patterns: ["/api/public/v1/contact"], contract: ContactMessage },
+]);
