@@ -22,3 +22,4 @@ export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tabl
 export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
 export { getCatalog, type Catalog } from "./catalog-registry";
 export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";
+export { renderMobileInterfaceSnapshot, type InterfaceSnapshot, type SnapshotOptions } from "./interface-snapshot";

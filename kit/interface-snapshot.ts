@@ -1,0 +1,84 @@
+import { getCatalog, type Catalog } from "./catalog-registry";
+import { resolveDeviceLayout, type DeviceLayout } from "./tables/device-layout";
+import { MOBILE_SELECTORS, type MobileSelectors } from "./tables/selectors";
+
+export interface SnapshotOptions {
+  /** Any code but the six reads Spanish. */
+  lang: string;
+  platform: string;
+  width: number;
+  height: number;
+  /** Leaves the Google button out when false; present when not given. */
+  googleEnabled?: boolean;
+}
+
+export interface InterfaceSnapshot {
+  layout: DeviceLayout;
+  selectors: MobileSelectors;
+  catalog: Catalog;
+  html: string;
+}
+
+type Attributes = readonly (readonly [name: string, value: string | number | boolean])[];
+
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+
+// The shipped texts hold none of these characters, so escaping leaves their markup as it is; it keeps a
+// caller's platform name (or a future text) from opening an element or closing an attribute.
+function escape(value: string | number | boolean): string {
+  return String(value).replace(/[&<>"]/g, (character) => ESCAPES[character] ?? character);
+}
+
+function attributes(list: Attributes): string {
+  return list.map(([name, value]) => ` ${name}="${escape(value)}"`).join("");
+}
+
+function element(name: string, list: Attributes, ...content: string[]): string {
+  return `<${name}${attributes(list)}>${content.join("")}</${name}>`;
+}
+
+function input(list: Attributes): string {
+  return `<input${attributes(list)} />`;
+}
+
+/** A static HTML picture of the mobile interface, tagged with the screen's control identifiers. */
+export function renderMobileInterfaceSnapshot({ lang, platform, width, height, googleEnabled = true }: SnapshotOptions): InterfaceSnapshot {
+  const layout = resolveDeviceLayout({ width, height, platform });
+  const catalog = getCatalog(lang);
+  const { common, auth, booking, panel } = catalog;
+  const ids = MOBILE_SELECTORS;
+
+  const header = element(
+    "header",
+    [],
+    element("h1", [], escape(common.site.name)),
+    element("nav", [["aria-label", common.nav.main]], element("span", [], escape(common.nav.myAppointments)), element("span", [], escape(common.nav.dashboard))),
+  );
+  const signIn = element(
+    "section",
+    [["aria-label", auth.signIn.title]],
+    googleEnabled ? element("button", [["type", "button"], ["data-testid", ids.googleButton], ["aria-label", auth.google]], escape(auth.google)) : "",
+    input([["name", "email"], ["data-testid", ids.emailInput], ["aria-label", auth.fields.email]]),
+    input([["name", "password"], ["type", "password"], ["data-testid", ids.passwordInput], ["aria-label", auth.fields.password]]),
+    element("button", [["type", "submit"], ["data-testid", ids.submitButton]], escape(auth.signIn.submit)),
+  );
+  const bookingSection = element(
+    "section",
+    [["aria-label", booking.my.title], ["data-master-detail", layout.masterDetail]],
+    element("button", [["type", "button"], ["data-testid", ids.firstSlotButton]], escape(booking.slotStep.continue)),
+    element("button", [["type", "button"], ["data-testid", ids.confirmBookingButton]], escape(booking.verify.confirm)),
+    element("p", [["data-testid", ids.statusBanner]], escape(booking.done.title)),
+    element("button", [["type", "button"], ["data-testid", ids.cancelBookingButton]], escape(booking.my.cancel)),
+  );
+  const panelSection = element("section", [["data-testid", ids.panelSummaryCard], ["aria-label", panel.nav.calendars]]);
+
+  const html = element(
+    "div",
+    [["data-platform", platform], ["data-layout", layout.formFactor], ["data-nav", layout.navigationMode], ["data-columns", layout.columns]],
+    header,
+    signIn,
+    bookingSection,
+    panelSection,
+  );
+  return { layout, selectors: MOBILE_SELECTORS, catalog, html };
+}
