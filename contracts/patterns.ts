@@ -61,3 +61,60 @@ export const OFFSET_DATE_TIME = regexes.datetime({ precision: null, offset: true
 export const REDIRECT_URI_PATTERN = new RegExp(
   `^(postmessage|(?:sorvane|sorvanego|exp):\\/\\/[^${WHITE_SPACE_CLASS}]+|http:\\/\\/(?:localhost|127\\.0\\.0\\.1)(?::\\d+)?\\/[^${WHITE_SPACE_CLASS}]*)$`,
 );
+
+// Calendars, events, bookings and organizations. The grammars chosen where the rules leave one open:
+// - Dates are "YYYY-MM-DD" and yearly days "MM-DD", by shape only (the thirtieth of February passes):
+//   whether a day exists is the server's question. Times of day are "HH:MM", 24-hour, with "24:00" as
+//   the end of the day. Date-times are `OFFSET_DATE_TIME` above.
+// - Recurrence rules are carried as opaque text of bounded length; the server reads them, so no
+//   grammar is imposed here.
+// - Colours are palette names: lower-case ASCII letters.
+// - URLs (embedding sites) follow RFC 3986's absolute URI with an authority: a scheme, "://", a
+//   non-empty authority, then an optional path, query and fragment, all in the URI character set with
+//   "%" only before two hexadecimal digits. No white space, no controls and nothing outside ASCII
+//   (browsers send hosts punycoded), and the text is kept as received, not normalised.
+// - UUIDs are 8-4-4-4-12 hexadecimal digits in either case, of any version and variant.
+
+/** "HH:MM" from 00:00 to 23:59, or exactly "24:00". */
+export const TIME_OF_DAY = /^(?:[01]\d|2[0-3]):[0-5]\d$|^24:00$/;
+
+/** Four digits, "-", two digits, "-", two digits; not checked against the calendar. */
+export const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Month 01-12, "-", day 01-31; not checked against the month's length. */
+export const MONTH_DAY = /^(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])$/;
+
+/** An ISO 3166-2 subdivision code: two capital letters, "-", one to four capital letters or digits. */
+export const REGION_CODE = /^[A-Z]{2}-[A-Z0-9]{1,4}$/;
+
+// Each repetition must consume a letter or digit, and a hyphen can only precede one, so a text has
+// one way through the group.
+/** Lower-case ASCII letters and digits, with single hyphens only between them. */
+export const SLUG = /^[a-z0-9](?:-?[a-z0-9])*$/;
+
+/** A colour's name: one or more lower-case ASCII letters. */
+export const COLOR_NAME = /^[a-z]+$/;
+
+const URI_CHAR = "[A-Za-z0-9\\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2}";
+const URI_AUTHORITY_CHAR = `(?:${URI_CHAR}|[\\[\\]])`;
+const URI_PATH_CHAR = `(?:${URI_CHAR}|\\/)`;
+const URI_QUERY_CHAR = `(?:${URI_CHAR}|[/?])`;
+
+// The parts are opened by "://", "/", "?" and "#", none of which the part before it may hold, so every
+// character has one place to go.
+/** An absolute URL with an authority: scheme "://" authority, then optional path, query and fragment. */
+export const ABSOLUTE_URL = new RegExp(
+  `^[A-Za-z][A-Za-z0-9+.\\-]*:\\/\\/${URI_AUTHORITY_CHAR}+(?:\\/${URI_PATH_CHAR}*)?(?:\\?${URI_QUERY_CHAR}*)?(?:#${URI_QUERY_CHAR}*)?$`,
+);
+
+/** 8-4-4-4-12 hexadecimal digits joined by hyphens, either case. */
+export const UUID = /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
+
+/** "+", a digit 1-9, then 6 to 14 digits: 7 to 15 digits in all, nothing else. */
+export const E164_PHONE = /^\+[1-9]\d{6,14}$/;
+
+/** ASCII letters, digits, "_" and "-": the URL-safe characters of keys and tokens. */
+export const URL_SAFE_TOKEN = /^[A-Za-z0-9_-]+$/;
+
+/** Exactly six ASCII digits. */
+export const ONE_TIME_CODE = /^\d{6}$/;

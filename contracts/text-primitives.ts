@@ -33,9 +33,18 @@ export function singleLine(limit: number) {
   return textRule(...singleLineSteps(limit));
 }
 
+function freeTextSteps(limit: number): TextCheck[] {
+  return [matches(MULTI_LINE, "Texto sin caracteres de control"), maxUnits(limit), maxUnits(limit, limitMessage(limit))];
+}
+
 /** Text of at most `limit` UTF-16 units that may span lines; not trimmed. */
 export function freeText(limit: number) {
-  return textRule(matches(MULTI_LINE, "Texto sin caracteres de control"), maxUnits(limit), maxUnits(limit, limitMessage(limit)));
+  return textRule(...freeTextSteps(limit));
+}
+
+/** `freeText(limit)`, then trimmed: the bound counts the text as received, the cleaned value is trimmed. */
+export function trimmedFreeText(limit: number) {
+  return textRule(...freeTextSteps(limit), trim);
 }
 
 /** A person's full name: one trimmed, non-empty line of at most `TEXT_LIMITS.name` units. */
