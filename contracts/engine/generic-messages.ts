@@ -57,7 +57,7 @@ export const genericMessage: z.core.$ZodErrorMap = (issue) => {
     case "not_multiple_of":
       return `Debe ser múltiplo de ${issue.divisor}`;
     case "invalid_union":
-      return "Ninguna de las formas admitidas coincide";
+      return issue.input === undefined ? "Campo obligatorio" : "Ninguna de las formas admitidas coincide";
     case "invalid_key":
       return "Clave no válida";
     case "invalid_element":

@@ -89,7 +89,14 @@ export function wholeNumber(bounds: { readonly min?: number; readonly max?: numb
 
 /** A list whose entries pass `entry`, then within the inclusive count bounds. */
 export function list<R extends Rule>(entry: R, bounds: { readonly min?: number; readonly max?: number } = {}) {
-  const schema = z.array(schemaOf(entry));
-  const counted = bounds.min === undefined ? schema : schema.min(bounds.min);
-  return bounds.max === undefined ? counted : counted.max(bounds.max);
+  const { min, max } = bounds;
+  const entries = z.array(schemaOf(entry));
+  const counted = min === undefined ? entries : entries.check(z.minLength(min));
+  // zod's own upper bound refuses an over-long list before its entries are parsed; the entries come first here.
+  if (max === undefined) return counted;
+  return counted.check((payload) => {
+    if (payload.value.length > max) {
+      payload.issues.push({ code: "too_big", origin: "array", maximum: max, inclusive: true, input: payload.value, continue: true });
+    }
+  });
 }
