@@ -12,14 +12,21 @@ import {
   type Country,
   type PanelSummary,
 } from "../kit";
-import { AuthCard, type AuthMode } from "./cards/AuthCard";
+import { SUBMIT, type AuthFeedback } from "./auth-actions";
+import { filterName, filterPhone, type AuthMode } from "./auth-form";
+import { AuthCard } from "./cards/AuthCard";
 import { Banner, type ConnectionStatus } from "./cards/Banner";
+import { BookingsCard } from "./cards/BookingsCard";
 import { Header } from "./cards/Header";
 import { LanguageMenu } from "./cards/LanguageMenu";
+import { SummaryCard } from "./cards/SummaryCard";
 import { connectToServer } from "./connection";
+import { startGoogleSignIn } from "./google-sign-in";
 import { DEFAULT_BASE_URL } from "./platform/default-address";
 import { firstRow, languageEntryFor, mobileStringsFor, resolveCurrentLang } from "./screen-language";
+import { signOutAndReset } from "./sign-out";
 import { COLORS, SPACING } from "./theme";
+import { useLatest } from "./use-latest";
 import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
@@ -37,13 +44,20 @@ function Screen(): React.JSX.Element {
   const [chosenLanguage, setChosenLanguage] = useState<string | null>(null);
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   const [authMode, setAuthMode] = useState<AuthMode>("signIn");
+  const [nameText, setNameText] = useState("");
   const [emailText, setEmailText] = useState("");
-  const [selectedCountry] = useState<Country>(() => firstRow(COUNTRIES, "No hay países configurados"));
-  const [busy] = useState(false);
+  const [passwordText, setPasswordText] = useState("");
+  const [confirmText, setConfirmText] = useState("");
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [phoneText, setPhoneText] = useState("");
+  const [selectedCountry, setSelectedCountry] = useState<Country>(() => firstRow(COUNTRIES, "No hay países configurados"));
+  const [countryMenuOpen, setCountryMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [summary, setSummary] = useState<PanelSummary | null>(null);
-  const [, setBookings] = useState<BookingItem[] | null>(null);
+  const [bookings, setBookings] = useState<BookingItem[] | null>(null);
 
   const layout = useWindowLayout();
   // One client per base URL: a rebuild keeps it (and its token); a new address starts a new one.
@@ -52,7 +66,8 @@ function Screen(): React.JSX.Element {
   const catalog = getCatalog(currentLang);
   const mobileStrings = mobileStringsFor(currentLang);
   const currentLanguageEntry = languageEntryFor(currentLang);
-  void selectedCountry;
+  // Messages set when a request settles are finished in the language of that moment, not of the tap.
+  const latestTexts = useLatest({ catalog, strings: mobileStrings });
 
   useEffect(() => {
     let current = true;
@@ -76,7 +91,18 @@ function Screen(): React.JSX.Element {
     setSummary(nextSummary);
     setBookings(nextBookings);
   }, [client]);
-  void reloadAccount;
+
+  const feedback: AuthFeedback = {
+    setBusy,
+    setErrorMessage,
+    setSuccessMessage,
+    texts: () => latestTexts.current,
+  };
+  const form = { nameText, emailText, passwordText, confirmText, phoneText, selectedCountry };
+  const emptyPasswords = (withConfirm: boolean) => {
+    setPasswordText("");
+    if (withConfirm) setConfirmText("");
+  };
 
   function changeMode(mode: AuthMode) {
     setAuthMode(mode);
@@ -84,23 +110,58 @@ function Screen(): React.JSX.Element {
     setSuccessMessage(null);
   }
 
+  function changeName(text: string) {
+    const filtered = filterName(text);
+    setNameText(filtered.text);
+    setErrorMessage(filtered.removed ? catalog.auth.errors.invalid_name_characters : null);
+  }
+
   const twoColumns = layout.columns === 2;
   const cardSlot =
     summary === null ? (
       <AuthCard
         authMode={authMode}
-        emailText={emailText}
+        form={form}
+        passwordVisible={passwordVisible}
+        confirmVisible={confirmVisible}
+        countryMenuOpen={countryMenuOpen}
         catalog={catalog}
         strings={mobileStrings}
         canSubmit={connectionStatus === "connected" && !busy}
         busy={busy}
         errorMessage={errorMessage}
         successMessage={successMessage}
-        onModeChange={changeMode}
-        onEmailChange={setEmailText}
-        onSubmit={() => undefined}
+        actions={{
+          onModeChange: changeMode,
+          onNameChange: changeName,
+          onEmailChange: setEmailText,
+          onPasswordChange: setPasswordText,
+          onConfirmChange: setConfirmText,
+          onPhoneChange: (text) => setPhoneText(filterPhone(text)),
+          onTogglePasswordVisible: () => setPasswordVisible((visible) => !visible),
+          onToggleConfirmVisible: () => setConfirmVisible((visible) => !visible),
+          onToggleCountryMenu: () => setCountryMenuOpen((open) => !open),
+          onChooseCountry: (country) => {
+            setSelectedCountry(country);
+            setCountryMenuOpen(false);
+          },
+          onSubmit: () => void SUBMIT[authMode](form, { client, reloadAccount, feedback, emptyPasswords }),
+          onGoogle: () => void startGoogleSignIn({ bootstrapInfo, client, reloadAccount, feedback }),
+        }}
       />
-    ) : null;
+    ) : (
+      <SummaryCard
+        summary={summary}
+        catalog={catalog}
+        strings={mobileStrings}
+        onSignOut={() =>
+          void signOutAndReset(client, () => {
+            setSummary(null);
+            setBookings(null);
+          })
+        }
+      />
+    );
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -124,6 +185,11 @@ function Screen(): React.JSX.Element {
         <Banner status={connectionStatus} strings={mobileStrings} detail={`${baseUrl} · ${layout.formFactor} · ${currentLang}`} />
         <View style={twoColumns ? styles.row : styles.stack}>
           <View style={twoColumns ? styles.column : undefined}>{cardSlot}</View>
+          {summary !== null && (
+            <View style={twoColumns ? styles.column : undefined}>
+              <BookingsCard bookings={bookings} lang={currentLang} catalog={catalog} />
+            </View>
+          )}
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -1,15 +1,39 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { MOBILE_SELECTORS, type Catalog, type MobileStrings } from "../../kit";
+import { AUTH_NAME_MAX } from "../../contracts";
+import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
+import { OFFERED_COUNTRIES, type AuthForm, type AuthMode } from "../auth-form";
 import { COLORS, SPACING, TYPE } from "../theme";
 import { ActionButton } from "./ActionButton";
+import { Card } from "./Card";
+import { CountryPhoneRow } from "./CountryPhoneRow";
+import { PasswordVisibility } from "./PasswordVisibility";
 import { TextField } from "./TextField";
 
-export type AuthMode = "signIn" | "signUp" | "forgot";
+export type { AuthMode } from "../auth-form";
+
+/** What a tap or an edit in the card asks the screen to do. */
+export interface AuthCardActions {
+  onModeChange: (mode: AuthMode) => void;
+  onNameChange: (text: string) => void;
+  onEmailChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+  onConfirmChange: (text: string) => void;
+  onPhoneChange: (text: string) => void;
+  onTogglePasswordVisible: () => void;
+  onToggleConfirmVisible: () => void;
+  onToggleCountryMenu: () => void;
+  onChooseCountry: (country: Country) => void;
+  onSubmit: () => void;
+  onGoogle: () => void;
+}
 
 export interface AuthCardProps {
   authMode: AuthMode;
-  emailText: string;
+  form: AuthForm;
+  passwordVisible: boolean;
+  confirmVisible: boolean;
+  countryMenuOpen: boolean;
   catalog: Catalog;
   strings: MobileStrings;
   /** The submit button takes taps only while the server is reachable and nothing is under way. */
@@ -17,40 +41,98 @@ export interface AuthCardProps {
   busy: boolean;
   errorMessage: string | null;
   successMessage: string | null;
-  onModeChange: (mode: AuthMode) => void;
-  onEmailChange: (text: string) => void;
-  onSubmit: () => void;
+  actions: AuthCardActions;
 }
 
-function titleOf(mode: AuthMode, catalog: Catalog): string {
-  return catalog.auth[mode].title;
+// Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
+const SHOWS_PASSWORD: Record<AuthMode, boolean> = { signIn: true, signUp: true, forgot: false };
+
+function eyeLabel(visible: boolean, catalog: Catalog): string {
+  return visible ? catalog.common.ui.hidePassword : catalog.common.ui.showPassword;
 }
 
-function submitLabelOf(mode: AuthMode, catalog: Catalog): string {
-  return catalog.auth[mode].submit;
-}
-
+/** Sign-in, sign-up and reset-link request in one card; every value lives in the screen. */
 export function AuthCard(props: AuthCardProps): React.JSX.Element {
-  const { authMode, catalog, busy } = props;
+  const { authMode, form, catalog, strings, actions } = props;
+  const signUp = authMode === "signUp";
   return (
-    <View style={styles.card}>
+    <Card>
       <View accessibilityRole="tablist" style={styles.tabs}>
-        <Tab label={catalog.common.nav.signIn} testID={MOBILE_SELECTORS.tabSignIn} active={authMode === "signIn"} onPress={() => props.onModeChange("signIn")} />
-        <Tab label={catalog.common.nav.signUp} testID={MOBILE_SELECTORS.tabSignUp} active={authMode === "signUp"} onPress={() => props.onModeChange("signUp")} />
+        <Tab label={catalog.common.nav.signIn} testID={MOBILE_SELECTORS.tabSignIn} active={authMode === "signIn"} onPress={() => actions.onModeChange("signIn")} />
+        <Tab label={catalog.common.nav.signUp} testID={MOBILE_SELECTORS.tabSignUp} active={signUp} onPress={() => actions.onModeChange("signUp")} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
-        {titleOf(authMode, catalog)}
+        {catalog.auth[authMode].title}
       </Text>
+      {authMode === "signIn" && (
+        <ActionButton label={catalog.auth.google} testID={MOBILE_SELECTORS.googleButton} variant="secondary" onPress={actions.onGoogle} />
+      )}
+      {signUp && (
+        <TextField
+          label={catalog.auth.fields.name}
+          testID={MOBILE_SELECTORS.nameInput}
+          value={form.nameText}
+          onChangeText={actions.onNameChange}
+          maxLength={AUTH_NAME_MAX}
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+      )}
       <TextField
         label={catalog.auth.fields.email}
         testID={MOBILE_SELECTORS.emailInput}
-        value={props.emailText}
-        onChangeText={props.onEmailChange}
+        value={form.emailText}
+        onChangeText={actions.onEmailChange}
         maxLength={254}
         autoCapitalize="none"
+        autoCorrect={false}
         autoComplete="email"
         keyboardType="email-address"
       />
+      {SHOWS_PASSWORD[authMode] && (
+        <TextField
+          label={catalog.auth.fields.password}
+          testID={MOBILE_SELECTORS.passwordInput}
+          value={form.passwordText}
+          onChangeText={actions.onPasswordChange}
+          maxLength={128}
+          secureTextEntry={!props.passwordVisible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={signUp ? "new-password" : "current-password"}
+          trailing={
+            <PasswordVisibility visible={props.passwordVisible} onPress={actions.onTogglePasswordVisible} label={eyeLabel(props.passwordVisible, catalog)} />
+          }
+        />
+      )}
+      {signUp && (
+        <TextField
+          label={catalog.auth.fields.confirmPassword}
+          testID={MOBILE_SELECTORS.confirmPasswordInput}
+          value={form.confirmText}
+          onChangeText={actions.onConfirmChange}
+          maxLength={128}
+          secureTextEntry={!props.confirmVisible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          trailing={
+            <PasswordVisibility visible={props.confirmVisible} onPress={actions.onToggleConfirmVisible} label={eyeLabel(props.confirmVisible, catalog)} />
+          }
+        />
+      )}
+      {signUp && (
+        <CountryPhoneRow
+          countries={OFFERED_COUNTRIES}
+          selectedCountry={form.selectedCountry}
+          menuOpen={props.countryMenuOpen}
+          phoneText={form.phoneText}
+          strings={strings}
+          onToggleMenu={actions.onToggleCountryMenu}
+          onChooseCountry={actions.onChooseCountry}
+          onPhoneChange={actions.onPhoneChange}
+        />
+      )}
       {props.errorMessage !== null && (
         <Text accessibilityLiveRegion="polite" style={styles.error}>
           {props.errorMessage}
@@ -62,13 +144,18 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         </Text>
       )}
       <ActionButton
-        label={submitLabelOf(authMode, catalog)}
+        label={catalog.auth[authMode].submit}
         testID={MOBILE_SELECTORS.submitButton}
         disabled={!props.canSubmit}
-        busy={busy}
-        onPress={props.onSubmit}
+        busy={props.busy}
+        onPress={actions.onSubmit}
       />
-    </View>
+      {authMode === "signIn" ? (
+        <Link label={catalog.auth.signIn.forgot} testID={MOBILE_SELECTORS.tabForgot} onPress={() => actions.onModeChange("forgot")} />
+      ) : (
+        <Link label={`← ${catalog.common.nav.signIn}`} onPress={() => actions.onModeChange("signIn")} />
+      )}
+    </Card>
   );
 }
 
@@ -94,12 +181,21 @@ function Tab({ label, testID, active, onPress }: TabProps): React.JSX.Element {
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  card: { backgroundColor: COLORS.card, borderRadius: SPACING.radius, padding: SPACING.cardPadding, gap: 14 },
-});
+interface LinkProps {
+  label: string;
+  testID?: string;
+  onPress: () => void;
+}
+
+function Link({ label, testID, onPress }: LinkProps): React.JSX.Element {
+  return (
+    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
-  card: cardStyles.card,
   tabs: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: COLORS.border },
   tab: { flex: 1, minHeight: SPACING.touchTarget, alignItems: "center", justifyContent: "center", borderBottomWidth: 3, borderBottomColor: "transparent" },
   tabActive: { borderBottomColor: COLORS.accent },
@@ -108,4 +204,7 @@ const styles = StyleSheet.create({
   title: { fontSize: TYPE.heading, fontWeight: "700", color: COLORS.text },
   error: { color: COLORS.error, fontSize: TYPE.body },
   success: { color: COLORS.success, fontSize: TYPE.body },
+  link: { minHeight: 44, alignSelf: "center", justifyContent: "center", paddingHorizontal: 8 },
+  linkPressed: { opacity: 0.6 },
+  linkText: { color: COLORS.accent, fontSize: TYPE.body, fontWeight: "600" },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type LanguageEntry } from "../../kit";
 import { COLORS, TYPE } from "../theme";
+import { MenuItem, menuStyles } from "./MenuItem";
 
 export interface LanguageMenuProps {
   current: LanguageEntry;
@@ -28,22 +29,15 @@ export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }:
         <Text style={styles.buttonText}>{`${current.flag} ${current.label} ▾`}</Text>
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" style={styles.menu}>
-          {MOBILE_LANGUAGES.map((entry) => {
-            const selected = entry.lang === currentLang;
-            return (
-              <Pressable
-                key={entry.lang}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => onChoose(entry.lang)}
-                style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
-              >
-                <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{`${entry.flag} ${entry.label}`}</Text>
-              </Pressable>
-            );
-          })}
+        <View accessibilityRole="menu" style={[menuStyles.list, styles.menu]}>
+          {MOBILE_LANGUAGES.map((entry) => (
+            <MenuItem
+              key={entry.lang}
+              label={`${entry.flag} ${entry.label}`}
+              selected={entry.lang === currentLang}
+              onPress={() => onChoose(entry.lang)}
+            />
+          ))}
         </View>
       )}
     </View>
@@ -70,19 +64,10 @@ const styles = StyleSheet.create({
     right: 0,
     marginTop: 4,
     minWidth: 180,
-    paddingVertical: 4,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
     shadowColor: "#000",
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 10,
   },
-  item: { minHeight: 44, justifyContent: "center", paddingHorizontal: 14 },
-  itemSelected: { backgroundColor: COLORS.menuHighlight },
-  itemText: { fontSize: TYPE.body, color: COLORS.text },
-  itemTextSelected: { fontWeight: "700", color: COLORS.accent },
 });

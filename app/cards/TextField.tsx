@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-na
 import { COLORS, SPACING, TYPE } from "../theme";
 
 export interface TextFieldProps
-  extends Pick<TextInputProps, "maxLength" | "keyboardType" | "autoCapitalize" | "autoComplete" | "secureTextEntry" | "placeholder"> {
+  extends Pick<TextInputProps, "maxLength" | "keyboardType" | "autoCapitalize" | "autoCorrect" | "autoComplete" | "secureTextEntry" | "placeholder"> {
   /** Shown above the field and read out as the field's accessible label. */
   label: string;
   value: string;
@@ -15,8 +15,8 @@ export interface TextFieldProps
 
 export function TextField({ label, value, onChangeText, testID, trailing, ...inputProps }: TextFieldProps): React.JSX.Element {
   return (
-    <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={fieldStyles.group}>
+      <Text style={fieldStyles.label}>{label}</Text>
       <View>
         <TextInput
           testID={testID}
@@ -34,6 +34,8 @@ export function TextField({ label, value, onChangeText, testID, trailing, ...inp
 }
 
 export const fieldStyles = StyleSheet.create({
+  group: { gap: 6 },
+  label: { fontSize: TYPE.small, fontWeight: "600", color: COLORS.muted },
   input: {
     minHeight: SPACING.touchTarget,
     paddingHorizontal: 12,
@@ -47,8 +49,6 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  group: { gap: 6 },
-  label: { fontSize: TYPE.small, fontWeight: "600", color: COLORS.muted },
   input: fieldStyles.input,
   inputWithTrailing: { paddingRight: SPACING.touchTarget },
   trailing: { position: "absolute", right: 0, top: 0, bottom: 0, justifyContent: "center" },

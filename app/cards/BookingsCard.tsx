@@ -1,0 +1,33 @@
+import { StyleSheet, Text } from "react-native";
+
+import { MOBILE_SELECTORS, type BookingItem, type Catalog } from "../../kit";
+import { bookingLines } from "../panel-text";
+import { COLORS, TYPE } from "../theme";
+import { Card } from "./Card";
+
+export interface BookingsCardProps {
+  /** As loaded at sign-in; none and empty both show the empty text. */
+  bookings: readonly BookingItem[] | null;
+  /** Picks the date form: the Mexican one for "es", the US one for every other code. */
+  lang: string;
+  catalog: Catalog;
+}
+
+/** The person's upcoming appointments, one line each. */
+export function BookingsCard({ bookings, lang, catalog }: BookingsCardProps): React.JSX.Element {
+  return (
+    <Card>
+      <Text accessibilityRole="header" style={styles.title}>
+        {catalog.booking.my.title}
+      </Text>
+      <Text testID={MOBILE_SELECTORS.myAppointmentsList} style={styles.list}>
+        {bookingLines(bookings, lang) ?? catalog.booking.my.none}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: TYPE.heading, fontWeight: "700", color: COLORS.text },
+  list: { fontSize: TYPE.body, lineHeight: 24, color: COLORS.text },
+});

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { MOBILE_SELECTORS, type Country, type MobileStrings } from "../../kit";
+import { COLORS, SPACING, TYPE } from "../theme";
+import { MenuItem, menuStyles } from "./MenuItem";
+import { fieldStyles } from "./TextField";
+
+export interface CountryPhoneRowProps {
+  /** The countries that may be chosen, in table order. */
+  countries: readonly Country[];
+  selectedCountry: Country;
+  menuOpen: boolean;
+  phoneText: string;
+  strings: MobileStrings;
+  onToggleMenu: () => void;
+  onChooseCountry: (country: Country) => void;
+  onPhoneChange: (text: string) => void;
+}
+
+/** The phone label, the country button beside the phone field, and the country list under them. */
+export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element {
+  const { selectedCountry, strings } = props;
+  return (
+    <View style={fieldStyles.group}>
+      <Text style={fieldStyles.label}>{strings.phoneLabel}</Text>
+      <View style={styles.row}>
+        <Pressable
+          testID={MOBILE_SELECTORS.countrySelector}
+          accessibilityRole="button"
+          accessibilityLabel={`${strings.countryLabel}: ${selectedCountry.name}`}
+          accessibilityState={{ expanded: props.menuOpen }}
+          aria-expanded={props.menuOpen}
+          onPress={props.onToggleMenu}
+          style={({ pressed }) => [styles.country, pressed && styles.pressed]}
+        >
+          <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.dialCode}`}</Text>
+        </Pressable>
+        <TextInput
+          testID={MOBILE_SELECTORS.phoneInput}
+          accessibilityLabel={strings.phoneLabel}
+          value={props.phoneText}
+          onChangeText={props.onPhoneChange}
+          keyboardType="phone-pad"
+          autoComplete="tel-national"
+          maxLength={20}
+          placeholder="123 456 789"
+          placeholderTextColor={COLORS.muted}
+          style={[fieldStyles.input, styles.phone]}
+        />
+      </View>
+      {props.menuOpen && (
+        <View accessibilityRole="menu" style={menuStyles.list}>
+          {props.countries.map((country) => (
+            <MenuItem
+              key={country.code}
+              label={`${country.flag} ${country.name} (${country.dialCode})`}
+              selected={country.code === selectedCountry.code}
+              onPress={() => props.onChooseCountry(country)}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: 8 },
+  country: {
+    minHeight: SPACING.touchTarget,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+  countryText: { fontSize: TYPE.body, color: COLORS.text },
+  phone: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { COLORS, TYPE } from "../theme";
+
+export interface MenuItemProps {
+  label: string;
+  /** The entry that is current, highlighted and announced as selected. */
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One entry of a drop-down list. */
+export function MenuItem({ label, selected, onPress }: MenuItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected }}
+      // The web renders no accessibilityState, so the selected state goes out as an ARIA attribute too.
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
+    >
+      <Text style={[styles.itemText, selected && styles.itemTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const menuStyles = StyleSheet.create({
+  list: {
+    paddingVertical: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
+});
+
+const styles = StyleSheet.create({
+  item: { minHeight: 44, justifyContent: "center", paddingHorizontal: 14 },
+  itemSelected: { backgroundColor: COLORS.menuHighlight },
+  pressed: { opacity: 0.8 },
+  itemText: { fontSize: TYPE.body, color: COLORS.text },
+  itemTextSelected: { fontWeight: "700", color: COLORS.accent },
+});

@@ -1,0 +1,34 @@
+import type { BookingItem, Catalog, MobileStrings, PanelSummary } from "../kit";
+
+// Spanish reads the Mexican form; every other code, the five other languages and unknown ones alike, the US one.
+const DATE_LOCALE: Readonly<Partial<Record<string, string>>> = { es: "es-MX" };
+const OTHER_DATE_LOCALE = "en-US";
+
+/** The locale whose default date-and-time form shows a booking's start in `lang`. */
+export function dateLocaleFor(lang: string): string {
+  return (Object.hasOwn(DATE_LOCALE, lang) ? DATE_LOCALE[lang] : undefined) ?? OTHER_DATE_LOCALE;
+}
+
+/**
+ * A booking's start as a local date and time (numeric date, hours, minutes and seconds). With no
+ * `timeZone` the device's zone applies; a text that is no date shows whatever the formatter makes of it.
+ */
+export function formatBookingStart(start: string, lang: string, timeZone?: string): string {
+  return new Date(start).toLocaleString(dateLocaleFor(lang), timeZone === undefined ? undefined : { timeZone });
+}
+
+/** One line per booking, in the order received; null when there is nothing to list. */
+export function bookingLines(bookings: readonly BookingItem[] | null, lang: string, timeZone?: string): string | null {
+  if (bookings === null || bookings.length === 0) return null;
+  return bookings.map((booking) => `${formatBookingStart(booking.start, lang, timeZone)} · ${booking.status}`).join("\n");
+}
+
+/** The summary card's text: the name on its own line (drawn larger), then e-mail and business, then the boards. */
+export function summaryLines(summary: PanelSummary, catalog: Catalog, strings: MobileStrings): { name: string; rest: string } {
+  // Only an absent business or name falls back; an empty name is shown as it is.
+  const business = summary.org?.name ?? strings.noOrg;
+  return {
+    name: summary.user.name,
+    rest: `\n${summary.user.email} · ${business}\n${catalog.panel.nav.calendars}: ${summary.calendars.length}`,
+  };
+}

@@ -1,0 +1,37 @@
+import { AuthRequest, makeRedirectUri, ResponseType, type DiscoveryDocument } from "expo-auth-session";
+
+/** Google's published OAuth 2.0 endpoints; the token endpoint is recorded but never called (the server exchanges the code). */
+export const googleDiscovery: Readonly<Required<Pick<DiscoveryDocument, "authorizationEndpoint" | "tokenEndpoint">>> = Object.freeze({
+  authorizationEndpoint: "https://accounts.google.com/o/oauth2/v2/auth",
+  tokenEndpoint: "https://oauth2.googleapis.com/token",
+});
+
+const SCOPES = ["openid", "email", "profile"];
+
+/** How the browser step ended, and what the server needs to finish it. */
+export interface GooglePromptOutcome {
+  /** "success", or how it ended otherwise ("cancel", "dismiss", "error", "locked"…). */
+  readonly type: string;
+  /** The redirect's query parameters; empty unless the browser came back. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The redirect URI the request carried, character for character. */
+  readonly redirectUri: string;
+  readonly codeVerifier: string | undefined;
+}
+
+/**
+ * Opens Google's authorization page in the system browser for an authorization code with PKCE and waits
+ * for the redirect back. The facility sends a state value of its own and reports a redirect whose state
+ * differs as an "error". A prompt that cannot be opened at all ends as an "error" too.
+ */
+export async function promptGoogleAuthorization(clientId: string): Promise<GooglePromptOutcome> {
+  const redirectUri = makeRedirectUri({ scheme: "sorvane", path: "oauth/google" });
+  const request = new AuthRequest({ clientId, redirectUri, scopes: SCOPES, usePKCE: true, responseType: ResponseType.Code });
+  try {
+    const result = await request.promptAsync(googleDiscovery);
+    const params = result.type === "success" || result.type === "error" ? result.params : {};
+    return { type: result.type, params, redirectUri: request.redirectUri, codeVerifier: request.codeVerifier };
+  } catch {
+    return { type: "error", params: {}, redirectUri: request.redirectUri, codeVerifier: undefined };
+  }
+}
