@@ -1,6 +1,23 @@
-// Each benchmark prints its figure beside a baseline measured in the same run; none exist yet.
-function main(): void {
-  console.log("nothing to measure yet");
+import { benchBundle } from "./bundle";
+import { report, type BenchRow } from "./report";
+
+// Every figure is printed beside a baseline measured in this same run; nothing here passes or fails.
+const BENCHES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
+  bundle: benchBundle,
+};
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const rows: BenchRow[] = [];
+  for (const [name, bench] of Object.entries(BENCHES)) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    console.error(`measuring ${name}…`);
+    rows.push(...(await bench()));
+  }
+  report(rows);
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
