@@ -16,7 +16,7 @@ export const REFERENCE_LANGUAGE: Lang = "es";
  * Languages whose own texts are finished. Only for these do the checks run that no own-language text was left in
  * Spanish by mistake (and that en writes its one ampersand); a translator adds the language on finishing it.
  */
-export const TRANSLATED_LANGUAGES: readonly Lang[] = ["es", "de", "fr", "pt"];
+export const TRANSLATED_LANGUAGES: readonly Lang[] = ["es", "en", "de", "fr", "pt"];
 
 /** The subscription and invoices screen: ours, so it stands outside the panel's sizes below. */
 export const BILLING_GROUP = "panel.billing";
@@ -260,7 +260,7 @@ export const QUOTED_TEXTS: readonly { path: string; quotes: string }[] = [
  * equal to Spanish is taken for a text left untranslated.
  */
 export const SAME_AS_SPANISH: Readonly<Record<Exclude<Lang, "es">, readonly string[]>> = {
-  en: ["Sorvane", "Legal", "Plan", "Personal", "Editor", "editor", "Telegram", "Slack", "WhatsApp"],
+  en: ["Sorvane", "Legal", "Plan", "Personal", "Editor", "editor", "Telegram", "Slack", "WhatsApp", "{{n}} min"],
   fr: ["Sorvane", "Principal", "English"],
   pt: ["Sorvane", "Entrar", "Principal", "Opcional", "Continuar", "Enviando…", "Créditos", "Conectar IA", "Verificar"],
   de: ["Sorvane"],
