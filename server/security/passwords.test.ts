@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { createDecoyHash, hashPassword, verifyPassword } from "./passwords";
+
+// Tests need not pay for a production cost; the stored text carries whatever cost made it.
+const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
+
+describe("password hashes", () => {
+  test("a hash verifies its own password only", async () => {
+    const hash = await hashPassword("correct horse battery", CHEAP);
+    expect(hash).not.toContain("correct horse battery");
+    await expect(verifyPassword("correct horse battery", hash)).resolves.toBe(true);
+    await expect(verifyPassword("correct horse batterY", hash)).resolves.toBe(false);
+    await expect(verifyPassword("correct horse battery ", hash)).resolves.toBe(false);
+  });
+
+  test("two hashes of one password differ, by their salt", async () => {
+    const [a, b] = await Promise.all([hashPassword("same password here", CHEAP), hashPassword("same password here", CHEAP)]);
+    expect(a).not.toBe(b);
+    expect(a.split("$")[4]).not.toBe(b.split("$")[4]);
+  });
+
+  test("the same text in composed and decomposed Unicode is one password", async () => {
+    const hash = await hashPassword("contrase\u00f1a segura", CHEAP);
+    await expect(verifyPassword("contrasen\u0303a segura", hash)).resolves.toBe(true);
+  });
+
+  test("the cost stored with a hash is the one used to check it", async () => {
+    const hash = await hashPassword("a cheaper password", { N: 2 ** 11, r: 4, p: 1 });
+    expect(hash.startsWith("scrypt$2048$4$1$")).toBe(true);
+    await expect(verifyPassword("a cheaper password", hash)).resolves.toBe(true);
+  });
+
+  test.each([
+    { name: "empty", stored: "" },
+    { name: "another scheme", stored: "bcrypt$2b$10$abc" },
+    { name: "missing parts", stored: "scrypt$1024$8$1$c2FsdA" },
+    { name: "cost that is not a number", stored: "scrypt$x$8$1$c2FsdA$a2V5" },
+    { name: "truncated hash", stored: "scrypt$1024$8$1$c2FsdGluZXNzc2FsdA$a2V5" },
+  ])("a stored value that is not a hash of ours never verifies: $name", async ({ stored }) => {
+    await expect(verifyPassword("whatever password", stored)).resolves.toBe(false);
+  });
+
+  test("the decoy hash is made once and matches no password a person would type", async () => {
+    const decoy = createDecoyHash(CHEAP);
+    const first = await decoy();
+    expect(await decoy()).toBe(first);
+    await expect(verifyPassword("", first)).resolves.toBe(false);
+  });
+});

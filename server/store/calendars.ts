@@ -1,0 +1,68 @@
+import type { Sql } from "./database";
+import { loadQueries } from "./named-queries";
+
+const Q = loadQueries("calendars", [
+  "insertCalendar",
+  "insertHours",
+  "insertService",
+  "calendarsOfOrg",
+  "calendarBySlug",
+  "lockCalendar",
+  "servicesOf",
+  "hoursOf",
+]);
+
+export interface CalendarRow {
+  id: string;
+  org_id: string;
+  slug: string;
+  name: string;
+  timezone: string;
+  capacity: number;
+  slot_minutes: number;
+}
+
+export interface ServiceRow {
+  id: string;
+  calendar_id: string;
+  name: string;
+  duration_minutes: number;
+}
+
+/** Opening hours of one weekday (1 Monday … 7 Sunday), in minutes after the board's local midnight. */
+export interface HoursRow {
+  weekday: number;
+  opens_minute: number;
+  closes_minute: number;
+}
+
+export type NewCalendar = Omit<CalendarRow, "id">;
+
+/** Boards, their services and their weekly hours. */
+export function createCalendars(sql: Sql) {
+  return {
+    insert: async (calendar: NewCalendar) =>
+      (
+        await sql.query<CalendarRow>(Q.insertCalendar, [
+          calendar.org_id,
+          calendar.slug,
+          calendar.name,
+          calendar.timezone,
+          calendar.capacity,
+          calendar.slot_minutes,
+        ])
+      )[0] as CalendarRow,
+    addHours: async (calendarId: string, hours: HoursRow) =>
+      void (await sql.query(Q.insertHours, [calendarId, hours.weekday, hours.opens_minute, hours.closes_minute])),
+    addService: async (calendarId: string, name: string, durationMinutes: number, position: number) =>
+      (await sql.query<ServiceRow>(Q.insertService, [calendarId, name, durationMinutes, position]))[0] as ServiceRow,
+    ofOrg: (orgId: string) => sql.query<CalendarRow>(Q.calendarsOfOrg, [orgId]),
+    bySlug: async (slug: string) => (await sql.query<CalendarRow & { org_name: string }>(Q.calendarBySlug, [slug]))[0],
+    /** Inside a transaction: waits for, then holds, the board's lock until commit. */
+    lock: async (calendarId: string) => void (await sql.query(Q.lockCalendar, [calendarId])),
+    services: (calendarId: string) => sql.query<ServiceRow>(Q.servicesOf, [calendarId]),
+    hours: (calendarId: string) => sql.query<HoursRow>(Q.hoursOf, [calendarId]),
+  };
+}
+
+export type Calendars = ReturnType<typeof createCalendars>;

@@ -1,0 +1,16 @@
+/** One statement runner: PGlite, a pooled `pg` client, or either inside a transaction. */
+export interface Sql {
+  /** Runs one parameterised statement ($1, $2, …) and returns its rows. */
+  query<Row extends object = Record<string, unknown>>(text: string, params?: readonly unknown[]): Promise<Row[]>;
+  /** Runs a script of several statements without parameters: migrations only. */
+  exec(script: string): Promise<void>;
+}
+
+/** The store's connection: statements, transactions and shutdown, whatever engine is underneath. */
+export interface Database extends Sql {
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it raises. */
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** "pglite" or "postgres": only for the start-up message. */
+  readonly engine: "pglite" | "postgres";
+}
