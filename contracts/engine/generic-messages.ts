@@ -49,6 +49,8 @@ export const genericMessage: z.core.$ZodErrorMap = (issue) => {
     case "too_big":
       return boundMessage(issue, issue.maximum, false);
     case "invalid_value":
+      // An absent enumeration or literal field is missing, not a wrong value.
+      if (issue.input === undefined) return "Campo obligatorio";
       return `Valor no admitido; se admite: ${list(issue.values)}`;
     case "unrecognized_keys":
       return `Claves no admitidas: ${issue.keys.join(", ")}`;
