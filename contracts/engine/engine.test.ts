@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { z } from "zod";
 import { FullName } from "../text-primitives";
 import { issue, outcomeOf } from "../testing/outcome";
