@@ -1,3 +1,4 @@
+import type { ContractInput, MobileForgotPassword, MobileGoogleAuth, MobileSignIn, MobileSignUp } from "../../contracts";
 import type { JsonRecord } from "./json";
 
 /** The server's bootstrap document; only the members below are read, the rest pass through. */
@@ -25,27 +26,17 @@ export interface SignInReply extends JsonRecord {
   token?: string;
 }
 
-export interface SignUpBody extends JsonRecord {
-  name: string;
-  email: string;
-  password: string;
-  phone?: string;
-}
+// The bodies are the contracts' own input types, so a member the server would refuse does not compile.
 
-export interface SignInBody extends JsonRecord {
-  email: string;
-  password: string;
-}
+/** The sign-up body; `phone` is left out, never sent empty, when none was typed. */
+export type SignUpBody = ContractInput<typeof MobileSignUp>;
 
-export interface ForgotPasswordBody extends JsonRecord {
-  email: string;
-}
+export type SignInBody = ContractInput<typeof MobileSignIn>;
 
-export interface GoogleSignInBody extends JsonRecord {
-  code: string;
-  redirectUri: string;
-  codeVerifier: string;
-}
+export type ForgotPasswordBody = ContractInput<typeof MobileForgotPassword>;
+
+/** The code flow that the app takes; the contract also admits an ID token, which the app never sends. */
+export type GoogleSignInBody = Required<Pick<ContractInput<typeof MobileGoogleAuth>, "code" | "redirectUri" | "codeVerifier">>;
 
 /** Header names are lower case; a name here replaces the client's own header of that name. */
 export type ExtraHeaders = Readonly<Record<string, string>>;
