@@ -1,5 +1,5 @@
 /**
- * The contract engine: zod 4 schemas behind the `Contract` face.
+ * The contract engine: zod 4 schemas behind the `Contract` face. Contract groups import it as "./engine".
  *
  * Building a contract:
  * - A text rule is `textRule(...steps)`: a text and nothing else, then the steps in order. Steps are
@@ -7,8 +7,8 @@
  *   set, not `String.prototype.trim`), `minUnits(n, message?)` / `maxUnits(n, message?)` (UTF-16 units;
  *   never zod's `.min`/`.max` on strings, which count code points), `passes(test, message?)`, and any
  *   `z.overwrite(fn)` transformation. Every test step reports and lets the later steps run; a step
- *   without a message gets the generic Spanish one. To add steps to an existing text rule:
- *   `textRule(...)`.schema.check(trim, minUnits(10))`, wrapped again with `defineContract`.
+ *   without a message gets the generic Spanish one. To add steps to an existing text rule, extend its
+ *   schema: `freeText(4000).schema.check(trim, minUnits(10))`, usable as a field or wrapped by `defineContract`.
  * - A record is `strictRecord({...})`, `stripRecord({...})` or `passThroughRecord({...})`; a field is a
  *   contract or a zod schema, and `optional(rule)`, `withDefault(rule, value)` (the default is not
  *   validated), `orNull(rule)` and `orEmptyText(rule)` wrap one. Cross-field checks are zod's
