@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import * as contracts from "../contracts";
 import { ContractError } from "../contracts";
-import type { JsonValue } from "./client/json";
+import type { JsonRecord, JsonValue } from "./client/json";
 import { CONTRACT_ROUTES, FIELD_WISE_ROUTES, type BodyRule } from "./route-table";
 import { validateRequest } from "./validate-request";
 
@@ -77,11 +77,20 @@ const ROUTES: readonly Route[] = [
   }),
 ];
 
-type Leaf = { readonly parent: Record<string, JsonValue> | JsonValue[]; readonly key: string | number };
+type Leaf = { readonly parent: JsonRecord | JsonValue[]; readonly key: string | number };
 
-function leavesOf(value: JsonValue, found: Leaf[] = []): Leaf[] {
-  if (Array.isArray(value)) value.forEach((entry, index) => { found.push({ parent: value, key: index }); leavesOf(entry, found); });
-  else if (value !== null && typeof value === "object") for (const [key, entry] of Object.entries(value)) { found.push({ parent: value, key }); leavesOf(entry, found); }
+function leavesOf(value: JsonValue | undefined, found: Leaf[] = []): Leaf[] {
+  if (Array.isArray(value)) {
+    value.forEach((entry, index) => {
+      found.push({ parent: value, key: index });
+      leavesOf(entry, found);
+    });
+  } else if (value !== null && typeof value === "object") {
+    for (const [key, entry] of Object.entries(value)) {
+      found.push({ parent: value, key });
+      leavesOf(entry, found);
+    }
+  }
   return found;
 }
 
