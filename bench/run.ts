@@ -1,9 +1,11 @@
 import { benchBundle } from "./bundle";
 import { report, type BenchRow } from "./report";
+import { benchStart } from "./start";
 
 // Every figure is printed beside a baseline measured in this same run; nothing here passes or fails.
 const BENCHES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   bundle: benchBundle,
+  start: benchStart,
 };
 
 async function main(): Promise<void> {

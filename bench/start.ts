@@ -1,0 +1,80 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+
+import { MOBILE_SELECTORS, MOBILE_STRINGS } from "../kit";
+import { launchChromium, loopbackPage } from "./browser";
+import { startProcess, stopAll } from "./processes";
+import { median, type BenchRow } from "./report";
+
+const RUNS = 7;
+const APP_PORT = 18081;
+const BLANK_PORT = 18082;
+const WORK = path.join(__dirname, ".work");
+
+// Records when the banner first reads "connected", a frame after the change (so it has been painted).
+const WATCH_BANNER = ({ testId, connected }: { testId: string; connected: string }) => {
+  const observer = new MutationObserver(() => {
+    const banner = document.querySelector(`[data-testid="${testId}"]`);
+    if (banner?.textContent === connected) {
+      observer.disconnect();
+      requestAnimationFrame(() => ((window as unknown as { connectedAt: number }).connectedAt = performance.now()));
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+async function firstContentfulPaint(page: import("@playwright/test").Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+}
+
+/**
+ * Navigation to the first paint (the app paints its header first) and to the "connected" banner, against
+ * the blank app's first paint; the runs of the two apps alternate and each figure is a median.
+ */
+export async function benchStart(): Promise<BenchRow[]> {
+  for (const dir of ["app", "blank"]) {
+    if (!existsSync(path.join(WORK, dir, "index.html"))) throw new Error("run the bundle benchmark first: it builds both apps");
+  }
+  const servers = [
+    await startProcess("npx", ["tsx", "e2e/servers/static-server.ts"], { WEB_DIST: path.join(WORK, "app"), WEB_PORT: String(APP_PORT) }, `http://127.0.0.1:${APP_PORT}/`),
+    await startProcess("npx", ["tsx", "e2e/servers/static-server.ts"], { WEB_DIST: path.join(WORK, "blank"), WEB_PORT: String(BLANK_PORT) }, `http://127.0.0.1:${BLANK_PORT}/`),
+    await startProcess("npx", ["tsx", "e2e/servers/bootstrap-server.ts"], { WEB_ORIGINS: `http://127.0.0.1:${APP_PORT}` }, "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap"),
+  ];
+  const browser = await launchChromium();
+  const samples = { blank: [] as number[], header: [] as number[], connected: [] as number[] };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      {
+        const { context, page } = await loopbackPage(browser);
+        await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+        samples.blank.push(await firstContentfulPaint(page));
+        await context.close();
+      }
+      {
+        const { context, page } = await loopbackPage(browser);
+        await page.addInitScript(WATCH_BANNER, { testId: MOBILE_SELECTORS.statusBanner, connected: MOBILE_STRINGS.es.connected });
+        await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+        samples.header.push(await firstContentfulPaint(page));
+        await page.waitForFunction(() => (window as unknown as { connectedAt?: number }).connectedAt !== undefined);
+        samples.connected.push(await page.evaluate(() => (window as unknown as { connectedAt: number }).connectedAt));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    stopAll(servers);
+  }
+  const base = { bench: "start", baselineName: "blank app first paint", baseline: median(samples.blank), unit: "ms" };
+  return [
+    { ...base, figure: "first paint of the header", value: median(samples.header), goal: 1.5, note: `median of ${RUNS}` },
+    { ...base, figure: "connected banner (one round trip)", value: median(samples.connected), note: `median of ${RUNS}; loopback round trip` },
+  ];
+}
