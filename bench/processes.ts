@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 
 /** Starts a helper server for a benchmark and waits until `url` answers. */
 export async function startProcess(command: string, args: string[], env: Record<string, string>, url: string): Promise<ChildProcess> {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ["ignore", "ignore", "inherit"] });
+  // Its own process group, so that stopping it also stops what npx and tsx start beneath it.
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ["ignore", "ignore", "inherit"], detached: true });
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${command} ${args.join(" ")} exited with ${child.exitCode}`);
@@ -13,10 +14,12 @@ export async function startProcess(command: string, args: string[], env: Record<
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
-  child.kill();
+  stopAll([child]);
   throw new Error(`${url} did not answer within 30 s`);
 }
 
 export function stopAll(children: readonly ChildProcess[]): void {
-  for (const child of children) child.kill("SIGTERM");
+  for (const child of children) {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGTERM");
+  }
 }
