@@ -1,9 +1,11 @@
+import { Lang as LangRule, type ContractOutput } from "../../contracts";
 import { deepFreeze } from "../deep-freeze";
 
-export const LANGUAGE_CODES = ["es", "en", "fr", "pt", "de", "it"] as const;
+// The contracts own the list of language codes; the interface reads the same one.
+export const LANGUAGE_CODES = LangRule.schema.options;
 
 /** One of the six interface languages. */
-export type Lang = (typeof LANGUAGE_CODES)[number];
+export type Lang = ContractOutput<typeof LangRule>;
 
 export interface LanguageEntry {
   readonly lang: Lang;
