@@ -103,7 +103,7 @@ export const DateOverride = defineContract(
   strictRecord({
     kind: z.enum(["closed", "custom", "open_on_holiday"]),
     intervals: withDefault(list(TimeRange, { max: 10 }), []),
-    note: optional(singleLine(TEXT_LIMITS.title)),
+    note: optional(singleLine(200)),
   }),
 );
 
@@ -146,8 +146,8 @@ const ServiceName = stripRecord({
 });
 
 const ServiceDescription = stripRecord({
-  es: optional(trimmedFreeText(TEXT_LIMITS.notes)),
-  en: optional(trimmedFreeText(TEXT_LIMITS.notes)),
+  es: optional(trimmedFreeText(1000)),
+  en: optional(trimmedFreeText(1000)),
 });
 
 const slotStep = wholeNumber().refine((minutes) => SLOT_STEP_SET.has(minutes), { error: "intervalo no permitido" });
