@@ -18,7 +18,6 @@ import {
   SHARED_TEXTS,
   SPANISH_COPY_LANGUAGES,
   SPANISH_TEXTS,
-  TRANSLATED_LANGUAGES,
   VALUE_KEYS,
 } from "./catalog-rules";
 import { SCREEN_TEXTS } from "./catalog-screen-texts";
@@ -35,11 +34,6 @@ const otherLanguages = LANGUAGES.filter((lang) => lang !== REFERENCE_LANGUAGE);
 
 function isSpanishText(path: string): boolean {
   return SPANISH_TEXTS.some((rule) => isUnder(path, rule.under) && !rule.except.some((own) => isUnder(path, own)));
-}
-
-/** Runs a check only once the language is translated, so an unfinished language shows as skipped, not passed. */
-function whenTranslated(lang: Lang): jest.It {
-  return TRANSLATED_LANGUAGES.includes(lang) ? test : test.skip;
 }
 
 describe("every language has the reference tree", () => {
@@ -126,7 +120,7 @@ describe.each(LANGUAGES)("%s texts", (lang) => {
 });
 
 describe.each(CHARACTER_EXCEPTIONS)("$lang $path", ({ lang, path, character }) => {
-  whenTranslated(lang)(`holds its ${character}`, () => {
+  test(`holds its ${character}`, () => {
     expect(texts[lang].get(path)).toContain(character);
   });
 });
@@ -139,7 +133,7 @@ describe.each(SPANISH_COPY_LANGUAGES)("%s", (lang) => {
     expect(changed).toEqual([]);
   });
 
-  whenTranslated(lang)("writes its own-language texts in its own language", () => {
+  test("writes its own-language texts in its own language", () => {
     const allowed = SAME_AS_SPANISH[lang as keyof typeof SAME_AS_SPANISH];
     const spanish = [...texts[lang]]
       .filter(([path, text]) => !isSpanishText(path) && text === referenceTexts.get(path) && !allowed.includes(text))
@@ -149,7 +143,7 @@ describe.each(SPANISH_COPY_LANGUAGES)("%s", (lang) => {
 });
 
 describe("en", () => {
-  whenTranslated("en")("is English throughout", () => {
+  test("is English throughout", () => {
     const spanish = [...texts.en]
       .filter(([path, text]) => text === referenceTexts.get(path) && !SAME_AS_SPANISH.en.includes(text))
       .map(([path, text]) => `${path}: ${text}`);

@@ -12,12 +12,6 @@ export const LANGUAGES: readonly Lang[] = MOBILE_LANGUAGES.map((row) => row.lang
 /** The tree every other language must have, key for key and in the same order. */
 export const REFERENCE_LANGUAGE: Lang = "es";
 
-/**
- * Languages whose own texts are finished. Only for these do the checks run that no own-language text was left in
- * Spanish by mistake (and that en writes its one ampersand); a translator adds the language on finishing it.
- */
-export const TRANSLATED_LANGUAGES: readonly Lang[] = ["es", "en", "de", "fr", "pt", "it"];
-
 /** The subscription and invoices screen: ours, so it stands outside the panel's sizes below. */
 export const BILLING_GROUP = "panel.billing";
 
