@@ -19,19 +19,21 @@ export interface GooglePromptOutcome {
   readonly codeVerifier: string | undefined;
 }
 
+const FAILED: GooglePromptOutcome = Object.freeze({ type: "error", params: Object.freeze({}), redirectUri: "", codeVerifier: undefined });
+
 /**
  * Opens Google's authorization page in the system browser for an authorization code with PKCE and waits
  * for the redirect back. The facility sends a state value of its own and reports a redirect whose state
- * differs as an "error". A prompt that cannot be opened at all ends as an "error" too.
+ * differs as an "error". A prompt that cannot be built or opened at all ends as an "error" too.
  */
 export async function promptGoogleAuthorization(clientId: string): Promise<GooglePromptOutcome> {
-  const redirectUri = makeRedirectUri({ scheme: "sorvane", path: "oauth/google" });
-  const request = new AuthRequest({ clientId, redirectUri, scopes: SCOPES, usePKCE: true, responseType: ResponseType.Code });
   try {
+    const redirectUri = makeRedirectUri({ scheme: "sorvane", path: "oauth/google" });
+    const request = new AuthRequest({ clientId, redirectUri, scopes: SCOPES, usePKCE: true, responseType: ResponseType.Code });
     const result = await request.promptAsync(googleDiscovery);
     const params = result.type === "success" || result.type === "error" ? result.params : {};
     return { type: result.type, params, redirectUri: request.redirectUri, codeVerifier: request.codeVerifier };
   } catch {
-    return { type: "error", params: {}, redirectUri: request.redirectUri, codeVerifier: undefined };
+    return FAILED;
   }
 }
