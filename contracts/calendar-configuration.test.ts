@@ -15,20 +15,18 @@ import {
   UpdateCalendar,
   WeeklyHours,
 } from "./calendar-configuration";
-import { unitMessages, type Contract } from "./engine";
+import { unitMessages } from "./engine";
+import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./testing/case-table";
 import { issue, outcomeOf } from "./testing/outcome";
 
-const REQUIRED = "Campo obligatorio";
 const HOUR = "hora HH:MM";
 const DATE = "fecha AAAA-MM-DD";
 const REGION = "región ISO 3166-2";
-const FORMAT = "Formato no válido";
 const HOLIDAY_DATE = "indica una fecha o un día de cada año";
 const SERVICE_NAME = "el servicio necesita nombre en español o en inglés";
 const atLeast = (bound: number) => `Debe ser como mínimo ${bound}`;
 const atMost = (bound: number) => `Debe ser como máximo ${bound}`;
 const atMostEntries = (bound: number) => `Se admiten como máximo ${bound} elementos`;
-const undeclared = (...keys: string[]) => `Claves no admitidas: ${keys.join(", ")}`;
 
 const range = (start: string, end: string) => ({ start, end });
 const shift = { weekday: 1, kind: "open", range: range("09:00", "14:00") };
@@ -45,15 +43,6 @@ const SERVICE_DEFAULTS = {
   active: true,
 };
 const service = { name: { es: "Corte" }, durationMin: 30 };
-
-interface Case {
-  name: string;
-  contract: Contract;
-  value: unknown;
-  expected: unknown;
-}
-
-const cases = (contract: Contract, rows: Omit<Case, "contract">[]): Case[] => rows.map((row) => ({ ...row, contract }));
 
 describe.each([
   {
@@ -109,13 +98,13 @@ describe.each([
       { name: "country as the empty text", value: { ...calendar, country: "" }, expected: { issues: [issue("código de país ISO de 2 letras", "country")] } },
       { name: "subdivision as the empty text", value: { ...calendar, subdivision: "" }, expected: { issues: [issue(REGION, "subdivision")] } },
       { name: "an unknown time zone", value: { ...calendar, timezone: "Mars/Olympus" }, expected: { issues: [issue("zona horaria no válida", "timezone")] } },
-      { name: "an address past 240 units", value: { ...calendar, address: "a".repeat(241) }, expected: { issues: [issue(unitMessages.tooLong(240), "address"), issue("Máximo 240 unidades UTF-16", "address")] } },
+      { name: "an address past 240 units", value: { ...calendar, address: "a".repeat(241) }, expected: { issues: overLimit(240, "address") } },
       { name: "embedPolicy is undeclared here", value: { ...calendar, embedPolicy: { mode: "any" } }, expected: { issues: [issue(undeclared("embedPolicy"))] } },
       { name: "and so is cancelMinNoticeMinutes", value: { ...calendar, cancelMinNoticeMinutes: 60 }, expected: { issues: [issue(undeclared("cancelMinNoticeMinutes"))] } },
       {
         name: "a contact mode outside the three",
         value: { ...calendar, bookingContactMode: "sms" },
-        expected: { issues: [issue('Valor no admitido; se admite: "email", "phone", "name_only"', "bookingContactMode")] },
+        expected: { issues: [issue(oneOf("email", "phone", "name_only"), "bookingContactMode")] },
       },
     ]),
   },
@@ -196,7 +185,7 @@ describe.each([
           expected: { issues: [issue(FORMAT, "origins", 1)] },
         }),
       ),
-      { name: "a mode outside the two", value: { mode: "none" }, expected: { issues: [issue('Valor no admitido; se admite: "any", "allowlist"', "mode")] } },
+      { name: "a mode outside the two", value: { mode: "none" }, expected: { issues: [issue(oneOf("any", "allowlist"), "mode")] } },
     ]),
   },
   {
@@ -206,9 +195,9 @@ describe.each([
         { name: "a label is trimmed", value: { ...shift, label: " Mañana " }, expected: { data: { ...shift, label: "Mañana" } } },
         { name: "weekday 0", value: { ...shift, weekday: 0 }, expected: { issues: [issue(atLeast(1), "weekday")] } },
         { name: "weekday 8", value: { ...shift, weekday: 8 }, expected: { issues: [issue(atMost(7), "weekday")] } },
-        { name: "kind closed", value: { ...shift, kind: "closed" }, expected: { issues: [issue('Valor no admitido; se admite: "open", "break"', "kind")] } },
+        { name: "kind closed", value: { ...shift, kind: "closed" }, expected: { issues: [issue(oneOf("open", "break"), "kind")] } },
         { name: "an issue deep in the range", value: { ...shift, range: range("09:00", "9") }, expected: { issues: [issue(HOUR, "range", "end")] } },
-        { name: "a label past 60 units", value: { ...shift, label: "a".repeat(61) }, expected: { issues: [issue(unitMessages.tooLong(60), "label"), issue("Máximo 60 unidades UTF-16", "label")] } },
+        { name: "a label past 60 units", value: { ...shift, label: "a".repeat(61) }, expected: { issues: overLimit(60, "label") } },
       ]),
       ...cases(WeeklyHours, [
         { name: "no shifts", value: { shifts: [] }, expected: { data: { shifts: [] } } },
@@ -226,7 +215,7 @@ describe.each([
       { name: "closed with intervals: no cross-field rule", value: { kind: "closed", intervals: [range("10:00", "12:00")] }, expected: { data: { kind: "closed", intervals: [range("10:00", "12:00")] } } },
       { name: "a note is trimmed", value: { kind: "open_on_holiday", note: " Inventario " }, expected: { data: { kind: "open_on_holiday", intervals: [], note: "Inventario" } } },
       { name: "11 intervals", value: { kind: "custom", intervals: Array(11).fill(range("10:00", "11:00")) }, expected: { issues: [issue(atMostEntries(10), "intervals")] } },
-      { name: "a kind outside the three", value: { kind: "open" }, expected: { issues: [issue('Valor no admitido; se admite: "closed", "custom", "open_on_holiday"', "kind")] } },
+      { name: "a kind outside the three", value: { kind: "open" }, expected: { issues: [issue(oneOf("closed", "custom", "open_on_holiday"), "kind")] } },
     ]),
   },
   {
@@ -243,7 +232,7 @@ describe.each([
         expected: { data: { policies: [{ country: "ES", types: ["observance", "bank"], substitutes: false }] } },
       },
       { name: "no types", value: { policies: [{ country: "ES", types: [] }] }, expected: { issues: [issue("Se necesitan al menos 1 elementos", "policies", 0, "types")] } },
-      { name: "a type outside the five", value: { policies: [{ country: "ES", types: ["religious"] }] }, expected: { issues: [issue('Valor no admitido; se admite: "public", "bank", "school", "optional", "observance"', "policies", 0, "types", 0)] } },
+      { name: "a type outside the five", value: { policies: [{ country: "ES", types: ["religious"] }] }, expected: { issues: [issue(oneOf("public", "bank", "school", "optional", "observance"), "policies", 0, "types", 0)] } },
       { name: "6 policies", value: { policies: Array(6).fill({ country: "ES" }) }, expected: { issues: [issue(atMostEntries(5), "policies")] } },
       { name: "a policy is strict", value: { policies: [{ country: "ES", region: "x" }] }, expected: { issues: [issue(undeclared("region"), "policies", 0)] } },
     ]),
@@ -298,7 +287,7 @@ describe.each([
       {
         name: "a description bound counts the untrimmed text",
         value: { ...service, description: { es: `${"a".repeat(1000)} ` } },
-        expected: { issues: [issue(unitMessages.tooLong(1000), "description", "es"), issue("Máximo 1000 unidades UTF-16", "description", "es")] },
+        expected: { issues: overLimit(1000, "description", "es") },
       },
       { name: "a daily limit over 500", value: { ...service, dailyLimit: 501 }, expected: { issues: [issue(atMost(500), "dailyLimit")] } },
       { name: "active given as text", value: { ...service, active: "true" }, expected: { issues: [issue("Se esperaba true o false", "active")] } },
@@ -327,7 +316,7 @@ describe.each([
       ]),
       ...cases(Invitation, [
         { name: "an e-mail text of 3 units is trimmed, not checked", value: { email: " a@b ", role: "editor" }, expected: { data: { email: "a@b", role: "editor" } } },
-        { name: "role owner", value: { email: "ana@example.com", role: "owner" }, expected: { issues: [issue('Valor no admitido; se admite: "editor", "observer"', "role")] } },
+        { name: "role owner", value: { email: "ana@example.com", role: "owner" }, expected: { issues: [issue(oneOf("editor", "observer"), "role")] } },
       ]),
     ],
   },

@@ -1,4 +1,4 @@
-import { unitMessages, type Contract } from "./engine";
+import { unitMessages } from "./engine";
 import {
   Attendance,
   Attendee,
@@ -18,19 +18,12 @@ import {
   StatsQuery,
   UpdateEvent,
 } from "./events-bookings";
+import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./testing/case-table";
 import { issue, outcomeOf } from "./testing/outcome";
 
-const REQUIRED = "Campo obligatorio";
-const FORMAT = "Formato no válido";
 const E164 = "teléfono E.164";
 const APPOINTMENT_END = "una cita necesita servicio o fin";
 const BLOCK_END = "un bloqueo necesita fin";
-const undeclared = (...keys: string[]) => `Claves no admitidas: ${keys.join(", ")}`;
-const oneOf = (...values: string[]) => `Valor no admitido; se admite: ${values.map((value) => JSON.stringify(value)).join(", ")}`;
-const over = (limit: number, ...path: (string | number)[]) => [
-  issue(unitMessages.tooLong(limit), ...path),
-  issue(`Máximo ${limit} unidades UTF-16`, ...path),
-];
 
 const START = "2030-03-01T10:00:00Z";
 const END = "2030-03-01T10:30:00+01:00";
@@ -39,15 +32,6 @@ const TOKEN_32 = "A".repeat(16) + "z_-9".repeat(4);
 const EVENT_DEFAULTS = { kind: "appointment", onConflict: "abort", cancelOverlapping: false };
 const ana = { name: "Ana" };
 const hold = { serviceId: SERVICE_ID, start: START, attendee: ana };
-
-interface Case {
-  name: string;
-  contract: Contract;
-  value: unknown;
-  expected: unknown;
-}
-
-const cases = (contract: Contract, rows: Omit<Case, "contract">[]): Case[] => rows.map((row) => ({ ...row, contract }));
 
 describe.each([
   {
@@ -140,7 +124,7 @@ describe.each([
       { name: "an empty customer", value: { start: START, end: END, customerUserId: "" }, expected: { issues: [issue(unitMessages.tooShort(1), "customerUserId")] } },
       { name: "a customer past 64 units", value: { start: START, end: END, customerUserId: "u".repeat(65) }, expected: { issues: [issue(unitMessages.tooLong(64), "customerUserId")] } },
       { name: "a rule past 300 units", value: { start: START, end: END, rrule: "R".repeat(301) }, expected: { issues: [issue(unitMessages.tooLong(300), "rrule")] } },
-      { name: "notes past 2000 units", value: { start: START, end: END, internalNotes: "n".repeat(2001) }, expected: { issues: over(2000, "internalNotes") } },
+      { name: "notes past 2000 units", value: { start: START, end: END, internalNotes: "n".repeat(2001) }, expected: { issues: overLimit(2000, "internalNotes") } },
       { name: "an unknown conflict rule", value: { start: START, end: END, onConflict: "replace" }, expected: { issues: [issue(oneOf("abort", "skip"), "onConflict")] } },
       { name: "no start", value: { end: END }, expected: { issues: [issue(REQUIRED, "start")] } },
     ]),
@@ -159,7 +143,7 @@ describe.each([
       ...cases(CancelEvent, [
         { name: "the empty record gets its defaults", value: {}, expected: { data: { scope: "this", reason: "", expectedVersion: 0 } } },
         { name: "a reason is trimmed", value: { scope: "all", reason: "  Cerrado por obras\n" }, expected: { data: { scope: "all", reason: "Cerrado por obras", expectedVersion: 0 } } },
-        { name: "a reason of 500 units and a space", value: { reason: `${"r".repeat(500)} ` }, expected: { issues: over(500, "reason") } },
+        { name: "a reason of 500 units and a space", value: { reason: `${"r".repeat(500)} ` }, expected: { issues: overLimit(500, "reason") } },
       ]),
     ],
   },
@@ -186,7 +170,7 @@ describe.each([
       { name: "no attendee", value: { serviceId: SERVICE_ID, start: START }, expected: { issues: [issue(REQUIRED, "attendee")] } },
       { name: "an attendee without a name", value: { ...hold, attendee: {} }, expected: { issues: [issue(REQUIRED, "attendee", "name")] } },
       { name: "a channel outside the two", value: { ...hold, channel: "app" }, expected: { issues: [issue(oneOf("embed", "public"), "channel")] } },
-      { name: "notes past 1000 units", value: { ...hold, notes: "n".repeat(1001) }, expected: { issues: over(1000, "notes") } },
+      { name: "notes past 1000 units", value: { ...hold, notes: "n".repeat(1001) }, expected: { issues: overLimit(1000, "notes") } },
     ]),
   },
   {
@@ -254,8 +238,8 @@ describe.each([
       ...cases(CancelBooking, [
         { name: "the empty record", value: {}, expected: { data: { reason: "" } } },
         { name: "line breaks inside, trimmed at the ends", value: { reason: " No puedo\nir \n" }, expected: { data: { reason: "No puedo\nir" } } },
-        { name: "500 units and a space", value: { reason: `${"r".repeat(500)} ` }, expected: { issues: over(500, "reason") } },
-        { name: "an emoji at the bound counts two", value: { reason: `${"r".repeat(499)}😀` }, expected: { issues: over(500, "reason") } },
+        { name: "500 units and a space", value: { reason: `${"r".repeat(500)} ` }, expected: { issues: overLimit(500, "reason") } },
+        { name: "an emoji at the bound counts two", value: { reason: `${"r".repeat(499)}😀` }, expected: { issues: overLimit(500, "reason") } },
         { name: "a control character", value: { reason: "a\u0000" }, expected: { issues: [issue("Texto sin caracteres de control", "reason")] } },
         { name: "scope belongs to events", value: { scope: "this" }, expected: { issues: [issue(undeclared("scope"))] } },
       ]),

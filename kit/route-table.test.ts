@@ -131,20 +131,12 @@ describe("which rule a method and path meet", () => {
 });
 
 describe("validateRequest with the shipped rules", () => {
-  test("a row's result replaces the body: a service gets every default, through PUT", () => {
-    expect(validateRequest("PUT", "/api/v1/calendars/c1/services/s1", { name: { es: " Corte " }, durationMin: 30 })).toEqual({
-      name: { es: "Corte" },
-      description: {},
-      durationMin: 30,
-      bufferBeforeMin: 0,
-      bufferAfterMin: 0,
-      minNoticeMin: 60,
-      maxAdvanceDays: 60,
-      slotStepMin: 30,
-      dailyLimit: 0,
-      color: "laguna",
-      active: true,
-    });
+  test("a row's result replaces the body: a service gets its defaults through PUT as through POST", () => {
+    const body = { name: { es: " Corte " }, durationMin: 30 };
+    const cleaned = contracts.Service.parse(body);
+    expect(cleaned).toMatchObject({ name: { es: "Corte" }, color: "laguna", slotStepMin: 30 });
+    expect(validateRequest("PUT", "/api/v1/calendars/c1/services/s1", body)).toEqual(cleaned);
+    expect(validateRequest("POST", "/api/v1/calendars/c1/services", body)).toEqual(cleaned);
   });
 
   test("an empty cancellation with a query is the contract's empty reason", () => {
