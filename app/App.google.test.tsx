@@ -22,7 +22,6 @@ const OFFERED = { lang: "en", features: { google: true, googleClientId: "client-
 const REDIRECT = "sorvane://oauth/google";
 const VERIFIER = "v".repeat(64);
 const CODE = "4/0AeaYSHB";
-const UNAVAILABLE = "Google sign-in is not configured on this server.";
 const SIGN_IN_ERROR = "We couldn't sign you in. Check your email and password.";
 
 function returns(outcome: Partial<GooglePromptOutcome>) {

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within, type ReactTestInstance } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import { AT, byId, queryById, renderConnected, setWindow, settle, signIn, SUMMARY, tap, type } from "./testing/screen";
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 let network: FakeNetwork;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { openAuthSessionAsync } from "expo-web-browser";
+import { openAuthSessionAsync, WebBrowserResultType } from "expo-web-browser";
 
 import { googleDiscovery, promptGoogleAuthorization } from "./google-auth";
 
@@ -65,7 +65,7 @@ test("a redirect whose state is not the request's is an error, code or not", asy
   expect(outcome.type).toBe("error");
 });
 
-test.each(["cancel", "dismiss"] as const)("a browser closed by the person (%s) comes back as such, with no parameters", async (type) => {
+test.each([WebBrowserResultType.CANCEL, WebBrowserResultType.DISMISS])("a browser closed by the person (%s) comes back as such, with no parameters", async (type) => {
   browser.mockResolvedValue({ type });
   expect(await promptGoogleAuthorization("client-123")).toMatchObject({ type, params: {} });
 });
