@@ -161,7 +161,7 @@ describe("layout", () => {
     const rowAt = slotUp.findIndex((view) => bookingsUp.includes(view));
     const row = slotUp[rowAt]!;
     const columns = [slotUp[rowAt - 1]!, bookingsUp[bookingsUp.indexOf(row) - 1]!];
-    const inOrder = row.findAll((node) => typeof node.type === "string");
+    const inOrder = row.findAll((node: ReactTestInstance) => typeof node.type === "string");
     const [slotAt, bookingsAt] = columns.map((column) => inOrder.indexOf(column));
     expect(slotAt).toBeGreaterThan(-1);
     expect(slotAt).toBeLessThan(bookingsAt!);
