@@ -101,7 +101,7 @@ describe("filters", () => {
     tap("tabSignUp");
     type("nameInput", "Ana1");
     expect(byId("nameInput")).toHaveDisplayValue("Ana");
-    expect(errorText(NAME_ERROR)).toBeOnTheScreen();
+    expect(errorText(NAME_ERROR)).toHaveProp("accessibilityLiveRegion", "polite");
     type("nameInput", "Ana ");
     expect(byId("nameInput")).toHaveDisplayValue("Ana ");
     expect(screen.queryByText(NAME_ERROR)).toBeNull();
@@ -126,6 +126,7 @@ describe("filters", () => {
     fillSignUp();
     tap("submitButton");
     await waitFor(() => expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen());
+    expect(screen.getByText(SIGN_UP_SUCCESS)).toHaveProp("accessibilityLiveRegion", "polite");
     type("nameInput", "Ana2");
     expect(errorText(NAME_ERROR)).toBeOnTheScreen();
     expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen();

@@ -113,12 +113,12 @@ test("forgot password", async ({ page, pageErrors }) => {
   await expect(page.getByTestId(ID.passwordInput)).toHaveCount(0);
   await page.getByTestId(ID.emailInput).fill("ana@");
   await page.getByTestId(ID.submitButton).click();
-  await expect(page.getByText("E-Mail-Format ist ungültig (5-254 Zeichen).")).toBeVisible();
+  await expect(page.getByText("E-Mail-Format ist ungültig (5-254 Zeichen).")).toHaveAttribute("aria-live", "polite");
   expect(sentTo(sent, "forgot")).toEqual([]);
 
   await page.getByTestId(ID.emailInput).fill("ana@example.com");
   await page.getByTestId(ID.submitButton).click();
-  await expect(page.getByText("Falls das Konto existiert, wurde ein Link zur Wiederherstellung gesendet.")).toBeVisible();
+  await expect(page.getByText("Falls das Konto existiert, wurde ein Link zur Wiederherstellung gesendet.")).toHaveAttribute("aria-live", "polite");
   await expect(page.getByText("E-Mail-Format ist ungültig (5-254 Zeichen).")).toHaveCount(0);
   expect(sentTo(sent, "forgot")[0]?.body).toBe('{"email":"ana@example.com"}');
   await page.getByRole("link", { name: "← Anmelden" }).click();
