@@ -3,7 +3,14 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
 
 module.exports = {
-  preset: "jest-expo",
-  setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/"],
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/", "<rootDir>/server/"],
+    },
+    // The local server has its own plain-Node set-up.
+    "<rootDir>/server",
+  ],
 };

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { openSlots, type SlotQuery } from "./open-slots";
 
 // Monday 2 March 2026, 08:00 in Mexico City (UTC-6 all year).

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { addDays, instantAt, localDateOf, weekdayOf } from "./zoned-time";
 
 describe("wall-clock times in a board's time zone", () => {

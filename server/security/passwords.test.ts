@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { createDecoyHash, hashPassword, verifyPassword } from "./passwords";
 
 // Tests need not pay for a production cost; the stored text carries whatever cost made it.

@@ -42,3 +42,4 @@ export type { BookingViewRow, Interval } from "./bookings";
 export type { CalendarRow, HoursRow, ServiceRow } from "./calendars";
 export type { OrgRow } from "./organizations";
 export type { LinkPurpose } from "./email-links";
+export { openStore, describeStore } from "./open-store";

@@ -1,0 +1,213 @@
+import { timingSafeEqual } from "node:crypto";
+import type { ServerDeps } from "../deps";
+import { HttpError, refusals } from "../errors/HttpError";
+import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
+import type { CalendarRow, ServiceRow } from "../store";
+import { bookingView, type BookingView } from "./booking-view";
+import { openSlots } from "./open-slots";
+
+/** A customer's request for a time, as the hold contract cleans it. */
+export interface HoldRequest {
+  serviceId: string;
+  start: string;
+  attendee: { name: string; email?: string; phone?: string; timezone?: string };
+  notes?: string;
+  channel: string;
+}
+
+/** What a confirmation carries besides the hold's own token; absent members keep the hold's values. */
+export interface ConfirmRequest {
+  holdToken: string;
+  name?: string;
+  phone?: string;
+  timezone?: string;
+  notes?: string;
+}
+
+export interface HoldReply {
+  holdId: string;
+  holdToken: string;
+  expiresAt: string;
+  start: string;
+  end: string;
+  serviceId: string;
+  calendar: string;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DAY = 86_400_000;
+const MINUTE = 60_000;
+
+function sameSecret(token: string, storedHash: string): boolean {
+  const given = Buffer.from(hashSecretToken(token), "hex");
+  const stored = Buffer.from(storedHash, "hex");
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+/** Public calendars, holds that keep a seat for a while, confirmations, and a customer's own bookings. */
+export function createBookingService(deps: ServerDeps) {
+  const { store, settings, clock } = deps;
+
+  async function calendarOrRefuse(slug: string): Promise<CalendarRow & { org_name: string }> {
+    const calendar = await store.calendars.bySlug(slug);
+    if (!calendar) throw refusals.calendarUnavailable();
+    return calendar;
+  }
+
+  async function viewOf(bookingId: string): Promise<BookingView> {
+    return bookingView((await store.bookings.view(bookingId))!);
+  }
+
+  /**
+   * True when `start` is on the board's grid, within its hours, ahead, and inside the weeks the public
+   * calendar offers. Seats are counted later, under the board's lock.
+   */
+  async function isOnGrid(calendar: CalendarRow, service: ServiceRow, start: Date): Promise<boolean> {
+    const now = clock();
+    const time = start.getTime();
+    if (!(time > now.getTime() && time < now.getTime() + settings.bookingWeeks * 7 * DAY)) return false;
+    const hours = await store.calendars.hours(calendar.id);
+    const slots = openSlots({
+      hours,
+      timeZone: calendar.timezone,
+      slotMinutes: calendar.slot_minutes,
+      capacity: calendar.capacity,
+      durationMinutes: service.duration_minutes,
+      // Three local days from a day and a half before: the start's own day, wherever midnight falls.
+      after: new Date(Math.max(now.getTime(), time - 1.5 * DAY)),
+      days: 3,
+      busy: [],
+    });
+    return slots.some((slot) => slot.start.getTime() === time);
+  }
+
+  return {
+    /** The board, its services, and each service's open slots for the coming weeks. */
+    async publicCalendar(slug: string) {
+      const calendar = await calendarOrRefuse(slug);
+      const now = clock();
+      const days = settings.bookingWeeks * 7;
+      const until = new Date(now.getTime() + (days + 1) * DAY);
+      const [services, hours, busy] = await Promise.all([
+        store.calendars.services(calendar.id),
+        store.calendars.hours(calendar.id),
+        store.bookings.busyBetween(calendar.id, now, until, now),
+      ]);
+      return {
+        calendar: {
+          id: calendar.id,
+          slug: calendar.slug,
+          name: calendar.name,
+          timezone: calendar.timezone,
+          capacity: calendar.capacity,
+          slotMinutes: calendar.slot_minutes,
+        },
+        org: { name: calendar.org_name },
+        services: services.map((service) => ({
+          id: service.id,
+          name: service.name,
+          durationMinutes: service.duration_minutes,
+          slots: openSlots({
+            hours,
+            timeZone: calendar.timezone,
+            slotMinutes: calendar.slot_minutes,
+            capacity: calendar.capacity,
+            durationMinutes: service.duration_minutes,
+            after: now,
+            days,
+            busy,
+          }).map((slot) => ({ start: slot.start.toISOString(), end: slot.end.toISOString(), seatsLeft: slot.seatsLeft })),
+        })),
+      };
+    },
+
+    /**
+     * Keeps a seat for `holdTtlSeconds`. The board's lock is taken before the seats are counted, so
+     * parallel holds on one slot succeed exactly as many times as the board has seats.
+     */
+    async createHold(slug: string, request: HoldRequest, userId: string | undefined): Promise<HoldReply> {
+      const calendar = await calendarOrRefuse(slug);
+      const service = (await store.calendars.services(calendar.id)).find((candidate) => candidate.id === request.serviceId);
+      if (!service) throw new HttpError(404, "not_found", "service not on this board");
+      const start = new Date(request.start);
+      const end = new Date(start.getTime() + service.duration_minutes * MINUTE);
+      if (!(await isOnGrid(calendar, service, start))) throw refusals.slotTaken();
+
+      const token = createSecretToken();
+      const hold = await store.transaction(async (tx) => {
+        await tx.calendars.lock(calendar.id);
+        const now = clock();
+        const taken = await tx.bookings.busyBetween(calendar.id, start, end, now);
+        if (taken.length >= calendar.capacity) throw refusals.slotTaken();
+        return tx.bookings.insertHold({
+          calendarId: calendar.id,
+          serviceId: service.id,
+          start,
+          end,
+          tokenHash: hashSecretToken(token),
+          attendee: {
+            name: request.attendee.name,
+            email: request.attendee.email ?? "",
+            phone: request.attendee.phone ?? "",
+            timezone: request.attendee.timezone,
+          },
+          notes: request.notes,
+          channel: request.channel,
+          userId,
+          expiresAt: new Date(now.getTime() + settings.holdTtlSeconds * 1000),
+        });
+      });
+      return {
+        holdId: hold.id,
+        holdToken: token,
+        expiresAt: hold.expires_at.toISOString(),
+        start: hold.start_at.toISOString(),
+        end: hold.end_at.toISOString(),
+        serviceId: service.id,
+        calendar: calendar.slug,
+      };
+    },
+
+    /**
+     * Turns a live hold into a booking. Confirming the same hold again answers the same booking, so a
+     * retried request can never book twice.
+     */
+    async confirmHold(holdId: string, request: ConfirmRequest, userId: string | undefined): Promise<BookingView> {
+      if (!UUID.test(holdId)) throw refusals.holdNotFound();
+      const bookingId = await store.transaction(async (tx) => {
+        const hold = await tx.bookings.lockHold(holdId);
+        if (!hold || !sameSecret(request.holdToken, hold.token_hash)) throw refusals.holdNotFound();
+        if (hold.status === "confirmed") return (await tx.bookings.bookingOfHold(hold.id))!;
+        if (hold.status !== "held" || hold.expires_at <= clock()) throw refusals.holdExpired();
+        return tx.bookings.bookHold(hold.id, {
+          userId,
+          name: request.name,
+          phone: request.phone,
+          timezone: request.timezone,
+          notes: request.notes,
+        });
+      });
+      return viewOf(bookingId);
+    },
+
+    /** The person's bookings that are not over yet, or all of them with `includePast`. */
+    async myBookings(userId: string, includePast: boolean): Promise<BookingView[]> {
+      return (await store.bookings.ofCustomer(userId, clock(), includePast)).map(bookingView);
+    },
+
+    /** Cancels one's own booking before it starts. Someone else's booking is as good as unknown. */
+    async cancelBooking(userId: string, bookingId: string, reason: string): Promise<BookingView> {
+      if (!UUID.test(bookingId)) throw refusals.bookingNotFound();
+      await store.transaction(async (tx) => {
+        const booking = await tx.bookings.lockBooking(bookingId);
+        if (!booking || booking.customer_user_id !== userId) throw refusals.bookingNotFound();
+        if (booking.status === "cancelled") return;
+        if (booking.start_at <= clock()) throw refusals.tooLate();
+        await tx.bookings.cancel(bookingId, reason, clock());
+      });
+      return viewOf(bookingId);
+    },
+  };
+}
+
+export type BookingService = ReturnType<typeof createBookingService>;

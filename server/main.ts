@@ -1,0 +1,55 @@
+import { buildApp } from "./app";
+import { createGoogleSignIn } from "./google/google-sign-in";
+import { seed } from "./seed";
+import { readSettings, SettingsError } from "./settings";
+import { describeStore, openStore } from "./store";
+
+// Printed straight to the terminal rather than the log: these lines are for the person who started it.
+function say(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const store = await openStore(settings);
+  const clock = () => new Date();
+  const outcome = await seed(store, settings, clock());
+  const app = await buildApp({
+    settings,
+    store,
+    clock,
+    google: settings.google ? createGoogleSignIn(settings.google) : undefined,
+  });
+
+  let stopping = false;
+  async function stop(signal: string) {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, "stopping");
+    await app.close();
+    await store.db.close();
+    process.exit(0);
+  }
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  say(`Sorvane server listening on ${address} (${describeStore(settings)})`);
+  say(`Web app origins allowed: ${settings.corsOrigins.join(", ")}`);
+  if (outcome.demoEmail) {
+    if (outcome.generatedPassword) {
+      say(`Demo sign-in: ${outcome.demoEmail} / ${outcome.generatedPassword}`);
+      say("  (made up for this new store and shown only now; set SORVANE_DEMO_PASSWORD to choose your own)");
+    } else if (settings.demoPassword !== undefined) {
+      say(`Demo sign-in: ${outcome.demoEmail}, with the password in SORVANE_DEMO_PASSWORD`);
+    } else {
+      say(`Demo sign-in: ${outcome.demoEmail}, with the password printed when this store was created`);
+      say("  (set SORVANE_DEMO_PASSWORD to choose a new one)");
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof SettingsError ? error.message : String((error as Error)?.stack ?? error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import { MobileForgotPassword, MobileSignIn, MobileSignUp } from "../../contracts";
+import { refusals } from "../errors/HttpError";
+import type { Services } from "../services";
+import { route, type RouteRow } from "./route-row";
+
+// Sent whatever became of the request, so the reply never tells who has an account.
+const ACCEPTED = { status: "accepted" } as const;
+
+/** Sign-up, sign-in, the reset request and sign-out of the mobile app. */
+export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
+  return [
+    route({
+      method: "POST",
+      url: "/api/public/v1/mobile/auth/sign-up",
+      body: MobileSignUp,
+      limits: ["authPerAddress"],
+      status: 202,
+      async handler({ body, request }) {
+        // The challenge answer is only looked at when this server hands out challenges.
+        if (altcha) {
+          const answer = request.headers["x-altcha"];
+          if (typeof answer !== "string" || !altcha.verify(answer, deps.clock())) throw refusals.altchaRequired();
+        }
+        await accounts.signUp(body);
+        return ACCEPTED;
+      },
+    }),
+    route({
+      method: "POST",
+      url: "/api/public/v1/mobile/auth/sign-in",
+      body: MobileSignIn,
+      limits: ["signInPerAddress", "signInPerAccount"],
+      handler: ({ body }) => accounts.signIn(body.email, body.password),
+    }),
+    route({
+      method: "POST",
+      url: "/api/public/v1/mobile/auth/forgot-password",
+      body: MobileForgotPassword,
+      limits: ["authPerAddress"],
+      status: 202,
+      async handler({ body }) {
+        await accounts.forgotPassword(body.email);
+        return ACCEPTED;
+      },
+    }),
+    route({
+      method: "POST",
+      url: "/api/public/v1/mobile/auth/sign-out",
+      async handler({ request }) {
+        const header = request.headers.authorization;
+        if (!header) throw refusals.invalidToken();
+        // A token that has already ended is as signed out as one ended now.
+        await accounts.signOut(header);
+        return undefined;
+      },
+    }),
+  ];
+}

@@ -1,0 +1,27 @@
+import { refusals } from "../errors/HttpError";
+import type { Services } from "../services";
+import { route, type RouteRow } from "./route-row";
+
+/** The document the app asks for first, and the sign-up challenge when one is configured. */
+export function bootstrapRoutes({ deps, altcha }: Services): RouteRow[] {
+  const { settings } = deps;
+  const document = Object.freeze({
+    lang: settings.lang,
+    features: Object.freeze({
+      google: settings.google !== undefined,
+      googleClientId: settings.google?.clientId ?? "",
+      altcha: altcha !== undefined,
+    }),
+  });
+  return [
+    route({ method: "GET", url: "/api/public/v1/mobile/bootstrap", handler: async () => document }),
+    route({
+      method: "GET",
+      url: "/api/public/v1/altcha/challenge",
+      async handler() {
+        if (!altcha) throw refusals.notFound();
+        return altcha.challenge(deps.clock());
+      },
+    }),
+  ];
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from "fastify";
+import type { Contract, ContractOutput } from "../../contracts";
+import { refusals } from "../errors/HttpError";
+import type { UserRow } from "../store";
+
+/** How a route treats the bearer token: refused without a good one, or read when there is one. */
+export type AuthMode = "required" | "optional";
+
+/** The rate limits a route can take; the app builds one hook for each. */
+export type LimitName = "signInPerAddress" | "signInPerAccount" | "authPerAddress";
+
+/** What a handler gets: the cleaned body and query, the path parameters, and the signed-in account. */
+export interface RouteInput<Body, Query> {
+  readonly body: Body;
+  readonly query: Query;
+  readonly params: Readonly<Record<string, string>>;
+  readonly account: UserRow | undefined;
+  readonly request: FastifyRequest;
+  readonly reply: FastifyReply;
+}
+
+/**
+ * One endpoint: method, path, the very contracts the app validates with, and its handler. A handler's
+ * resolved value is the JSON reply; `undefined` answers 204 with no body; the reply itself means the
+ * handler has sent its own (a page).
+ */
+export interface RouteRow {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly body?: Contract;
+  readonly query?: Contract;
+  readonly auth?: AuthMode;
+  readonly limits?: readonly LimitName[];
+  /** 200 unless given. */
+  readonly status?: number;
+  readonly handler: (input: RouteInput<unknown, unknown>) => Promise<unknown>;
+}
+
+// Without a contract the handler gets the parsed JSON (or form) as it came, and must check it itself.
+type Cleaned<C> = C extends Contract ? ContractOutput<C> : unknown;
+
+/** Declares a row, typing the handler's body and query from the row's own contracts. */
+export function route<B extends Contract | undefined = undefined, Q extends Contract | undefined = undefined>(row: {
+  method: RouteRow["method"];
+  url: string;
+  body?: B;
+  query?: Q;
+  auth?: AuthMode;
+  limits?: readonly LimitName[];
+  status?: number;
+  handler: (input: RouteInput<Cleaned<B>, Cleaned<Q>>) => Promise<unknown>;
+}): RouteRow {
+  return row as RouteRow;
+}
+
+/** The signed-in account of a route marked `auth: "required"`; raises elsewhere rather than guess. */
+export function accountOf(input: RouteInput<unknown, unknown>): UserRow {
+  if (!input.account) throw refusals.invalidToken();
+  return input.account;
+}
+
+export interface RouteTools {
+  readonly authenticate: (header: string | undefined) => Promise<UserRow | undefined>;
+  readonly limits: Readonly<Record<LimitName, { hook: "onRequest" | "preHandler"; handler: preHandlerHookHandler }>>;
+}
+
+const ACCOUNT = Symbol("account");
+type WithAccount = FastifyRequest & { [ACCOUNT]?: UserRow };
+
+/** Registers every row: contracts run before rate limits and handlers, so both see the cleaned body. */
+export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], tools: RouteTools): void {
+  for (const row of rows) {
+    const onRequest = (row.limits ?? []).filter((name) => tools.limits[name].hook === "onRequest");
+    const preHandler = (row.limits ?? []).filter((name) => tools.limits[name].hook === "preHandler");
+    app.route({
+      method: row.method,
+      url: row.url,
+      onRequest: onRequest.map((name) => tools.limits[name].handler),
+      async preValidation(request) {
+        if (row.body) request.body = row.body.parse(request.body === undefined ? {} : request.body);
+        if (row.query) request.query = row.query.parse(request.query);
+        if (row.auth) {
+          const account = await tools.authenticate(request.headers.authorization);
+          if (!account && row.auth === "required") throw refusals.invalidToken();
+          (request as WithAccount)[ACCOUNT] = account;
+        }
+      },
+      preHandler: preHandler.map((name) => tools.limits[name].handler),
+      async handler(request, reply) {
+        const result = await row.handler({
+          body: request.body,
+          query: request.query,
+          params: request.params as Record<string, string>,
+          account: (request as WithAccount)[ACCOUNT],
+          request,
+          reply,
+        });
+        if (result === reply) return reply;
+        if (result === undefined) return reply.code(204).send();
+        return reply.code(row.status ?? 200).send(result);
+      },
+    });
+  }
+}

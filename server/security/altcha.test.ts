@@ -1,0 +1,44 @@
+import { createHash } from "node:crypto";
+import { createAltcha, type AltchaChallenge } from "./altcha";
+
+const KEY = "a key for tests only";
+const NOW = new Date("2026-03-02T12:00:00Z");
+
+function solve(challenge: AltchaChallenge): number {
+  for (let number = 0; number <= challenge.maxnumber; number += 1) {
+    if (createHash("sha256").update(`${challenge.salt}${number}`).digest("hex") === challenge.challenge) return number;
+  }
+  throw new Error("unsolvable");
+}
+
+const encode = (payload: object) => Buffer.from(JSON.stringify(payload)).toString("base64");
+
+describe("sign-up challenge", () => {
+  test("a challenge signed by another server is refused", () => {
+    const challenge = createAltcha("another key").challenge(NOW);
+    expect(createAltcha(KEY).verify(encode({ ...challenge, number: solve(challenge) }), NOW)).toBe(false);
+  });
+
+  test("a solved challenge passes once, and only once", () => {
+    const altcha = createAltcha(KEY);
+    const challenge = altcha.challenge(NOW);
+    const answer = encode({ ...challenge, number: solve(challenge) });
+    expect(altcha.verify(answer, NOW)).toBe(true);
+    expect(altcha.verify(answer, NOW)).toBe(false);
+  });
+
+  test.each([
+    { name: "wrong number", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n + 1 }), at: NOW },
+    { name: "signed with another key", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n, signature: "0".repeat(64) }), at: NOW },
+    { name: "expired", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n }), at: new Date(NOW.getTime() + 11 * 60_000) },
+    { name: "other algorithm", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n, algorithm: "SHA-1" }), at: NOW },
+  ])("refused: $name", ({ change, at }) => {
+    const altcha = createAltcha(KEY);
+    const challenge = altcha.challenge(NOW);
+    expect(altcha.verify(encode(change(challenge, solve(challenge))), at)).toBe(false);
+  });
+
+  test.each(["", "not base64 json", encode({}), Buffer.from("null").toString("base64")])("garbage is refused: %p", (answer) => {
+    expect(createAltcha(KEY).verify(answer, NOW)).toBe(false);
+  });
+});

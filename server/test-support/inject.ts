@@ -1,0 +1,40 @@
+import type { FastifyInstance } from "fastify";
+
+export interface JsonReply {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  body: unknown;
+  text: string;
+}
+
+/** One request the way the app sends it: JSON body, its own headers, and the bearer token when given. */
+export async function call(
+  app: FastifyInstance,
+  method: "GET" | "POST" | "OPTIONS",
+  url: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<JsonReply> {
+  const headers: Record<string, string> = { accept: "application/json", "x-mobile-client": "expo-android", ...options.headers };
+  if (options.body !== undefined) headers["content-type"] = "application/json";
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const reply = await app.inject({
+    method,
+    url,
+    headers,
+    ...(options.body !== undefined ? { payload: JSON.stringify(options.body) } : {}),
+  });
+  let body: unknown = reply.body;
+  if (String(reply.headers["content-type"] ?? "").startsWith("application/json")) body = reply.json();
+  return { status: reply.statusCode, headers: reply.headers, body, text: reply.body };
+}
+
+/** The path and query of a mailed link, to open on the app under test. */
+export function pathOf(link: string): string {
+  const url = new URL(link);
+  return `${url.pathname}${url.search}`;
+}
+
+/** The `token` of a mailed link. */
+export function tokenOf(link: string): string {
+  return new URL(link).searchParams.get("token") ?? "";
+}

@@ -1,0 +1,114 @@
+import { PGlite } from "@electric-sql/pglite";
+import type { FastifyInstance } from "fastify";
+import { buildApp, type BuildOptions } from "../app";
+import type { ServerDeps } from "../deps";
+import type { Mailer, MailMessage } from "../mail/mailer";
+import { readSettings, type Settings } from "../settings";
+import { createStore, IN_MEMORY, migrate, openPglite, type Store } from "../store";
+import { wrapPglite } from "../store/pglite-database";
+
+/** Cheap enough for many sign-ups per test; hashes record their cost, so nothing else changes. */
+export const TEST_PASSWORD_COST = Object.freeze({ N: 2 ** 10, r: 8, p: 1 });
+
+// A fresh database runs initdb (well over a second): one migrated image is made per test file, and
+// every test opens its own copy of it.
+let image: Promise<Blob> | undefined;
+function migratedImage(): Promise<Blob> {
+  image ??= (async () => {
+    const pg = await PGlite.create(IN_MEMORY);
+    await migrate(wrapPglite(pg));
+    const dumped = await pg.dumpDataDir("none");
+    await pg.close();
+    return dumped;
+  })();
+  return image;
+}
+
+/** A fresh, migrated in-memory store of its own. */
+export async function openTestStore(): Promise<Store> {
+  return createStore(await openPglite(IN_MEMORY, await migratedImage()));
+}
+
+/** Settings as from an environment holding only `env`, in memory, with limits no test reaches by accident. */
+export function testSettings(env: Record<string, string> = {}): Settings {
+  return readSettings({
+    SORVANE_DATA_DIR: IN_MEMORY,
+    SORVANE_SIGN_IN_PER_ADDRESS: "10000",
+    SORVANE_SIGN_IN_PER_ACCOUNT: "10000",
+    SORVANE_AUTH_PER_ADDRESS: "10000",
+    SORVANE_LOG_LEVEL: "warn",
+    ...env,
+  });
+}
+
+/** Keeps every message, links included, for the test to follow. */
+export interface RecordingMailer extends Mailer {
+  readonly sent: MailMessage[];
+  /** The link of the last message of that kind to that address. */
+  lastLink(to: string, kind?: MailMessage["kind"]): string;
+}
+
+export function createRecordingMailer(): RecordingMailer {
+  const sent: MailMessage[] = [];
+  return {
+    sent,
+    async send(message) {
+      sent.push(message);
+    },
+    lastLink(to, kind) {
+      const message = sent.filter((candidate) => candidate.to === to && (!kind || candidate.kind === kind)).at(-1);
+      if (!message?.link) throw new Error(`no link mailed to ${to}`);
+      return message.link;
+    },
+  };
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly store: Store;
+  readonly mailer: RecordingMailer;
+  readonly settings: Settings;
+  /** Moves the server's clock; it starts at the real time. */
+  advance(seconds: number): void;
+  now(): Date;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions extends BuildOptions {
+  readonly env?: Record<string, string>;
+  readonly deps?: Partial<Pick<ServerDeps, "google" | "mailer">>;
+  readonly start?: Date;
+}
+
+/** The real app over a fresh in-memory store, a recording mailer and a clock the test moves. */
+export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const settings = testSettings(options.env);
+  const store = await openTestStore();
+  const mailer = createRecordingMailer();
+  let now = options.start ?? new Date();
+  const app = await buildApp(
+    {
+      settings,
+      store,
+      mailer: options.deps?.mailer ?? mailer,
+      google: options.deps?.google,
+      clock: () => now,
+      passwordCost: TEST_PASSWORD_COST,
+    },
+    { log: options.log ?? options.logStream !== undefined, logStream: options.logStream },
+  );
+  return {
+    app,
+    store,
+    mailer,
+    settings,
+    advance(seconds) {
+      now = new Date(now.getTime() + seconds * 1000);
+    },
+    now: () => now,
+    async close() {
+      await app.close();
+      await store.db.close();
+    },
+  };
+}
