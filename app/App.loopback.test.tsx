@@ -52,6 +52,15 @@ afterEach(() => server.close());
 
 const seen = (path: string): SeenRequest[] => server.requests.filter((request) => request.url === path);
 
+function fillSignUp(phone: string) {
+  tap("tabSignUp");
+  type("nameInput", " Ana   Ruiz ");
+  type("emailInput", "ana@example.com ");
+  type("passwordInput", "correct horse battery");
+  type("confirmPasswordInput", "correct horse battery");
+  type("phoneInput", phone);
+}
+
 async function renderConnected() {
   render(<App />);
   await waitFor(() => expect(byId("statusBanner")).toHaveTextContent("Connected to server"));
@@ -83,12 +92,7 @@ test("tap, sign-in, then summary and bookings at once, both with the new token",
 
 test("sign-up sends the contract's cleaned body, without a challenge header", async () => {
   await renderConnected();
-  tap("tabSignUp");
-  type("nameInput", " Ana   Ruiz ");
-  type("emailInput", "ana@example.com ");
-  type("passwordInput", "correct horse battery");
-  type("confirmPasswordInput", "correct horse battery");
-  type("phoneInput", "612 345 678");
+  fillSignUp("612 345 678");
   tap("submitButton");
   await waitFor(() => expect(screen.getByText("Account created. Check your email to confirm it.")).toBeOnTheScreen());
   const [signUp] = seen("/api/public/v1/mobile/auth/sign-up");
@@ -98,12 +102,7 @@ test("sign-up sends the contract's cleaned body, without a challenge header", as
 
 test("a joined phone of 21 characters never reaches the server", async () => {
   await renderConnected();
-  tap("tabSignUp");
-  type("nameInput", "Ana Ruiz");
-  type("emailInput", "ana@example.com");
-  type("passwordInput", "correct horse battery");
-  type("confirmPasswordInput", "correct horse battery");
-  type("phoneInput", "612 345 678 90 12");
+  fillSignUp("612 345 678 90 12");
   tap("submitButton");
   await waitFor(() => expect(screen.getByText("We couldn't sign you in. Check your email and password.")).toBeOnTheScreen());
   expect(server.requests.map((request) => request.url)).toEqual(["/api/public/v1/mobile/bootstrap"]);

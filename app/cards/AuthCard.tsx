@@ -47,10 +47,6 @@ export interface AuthCardProps {
 // Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
 const SHOWS_PASSWORD: Record<AuthMode, boolean> = { signIn: true, signUp: true, forgot: false };
 
-function eyeLabel(visible: boolean, catalog: Catalog): string {
-  return visible ? catalog.common.ui.hidePassword : catalog.common.ui.showPassword;
-}
-
 /** Sign-in, sign-up and reset-link request in one card; every value lives in the screen. */
 export function AuthCard(props: AuthCardProps): React.JSX.Element {
   const { authMode, form, catalog, strings, actions } = props;
@@ -90,35 +86,27 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         keyboardType="email-address"
       />
       {SHOWS_PASSWORD[authMode] && (
-        <TextField
+        <SecretField
           label={catalog.auth.fields.password}
           testID={MOBILE_SELECTORS.passwordInput}
           value={form.passwordText}
           onChangeText={actions.onPasswordChange}
-          maxLength={128}
-          secureTextEntry={!props.passwordVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete={signUp ? "new-password" : "current-password"}
-          trailing={
-            <PasswordVisibility visible={props.passwordVisible} onPress={actions.onTogglePasswordVisible} label={eyeLabel(props.passwordVisible, catalog)} />
-          }
+          visible={props.passwordVisible}
+          onToggleVisible={actions.onTogglePasswordVisible}
+          catalog={catalog}
         />
       )}
       {signUp && (
-        <TextField
+        <SecretField
           label={catalog.auth.fields.confirmPassword}
           testID={MOBILE_SELECTORS.confirmPasswordInput}
           value={form.confirmText}
           onChangeText={actions.onConfirmChange}
-          maxLength={128}
-          secureTextEntry={!props.confirmVisible}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
-          trailing={
-            <PasswordVisibility visible={props.confirmVisible} onPress={actions.onToggleConfirmVisible} label={eyeLabel(props.confirmVisible, catalog)} />
-          }
+          visible={props.confirmVisible}
+          onToggleVisible={actions.onToggleConfirmVisible}
+          catalog={catalog}
         />
       )}
       {signUp && (
@@ -156,6 +144,37 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         <Link label={`← ${catalog.common.nav.signIn}`} onPress={() => actions.onModeChange("signIn")} />
       )}
     </Card>
+  );
+}
+
+interface SecretFieldProps {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: "current-password" | "new-password";
+  visible: boolean;
+  onToggleVisible: () => void;
+  catalog: Catalog;
+}
+
+// A password field with its own eye toggle; hidden entry unless the toggle shows it in clear.
+function SecretField({ visible, onToggleVisible, catalog, ...field }: SecretFieldProps): React.JSX.Element {
+  return (
+    <TextField
+      {...field}
+      maxLength={128}
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      trailing={
+        <PasswordVisibility
+          visible={visible}
+          onPress={onToggleVisible}
+          label={visible ? catalog.common.ui.hidePassword : catalog.common.ui.showPassword}
+        />
+      }
+    />
   );
 }
 

@@ -31,7 +31,7 @@ export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element 
           accessibilityState={{ expanded: props.menuOpen }}
           aria-expanded={props.menuOpen}
           onPress={props.onToggleMenu}
-          style={({ pressed }) => [styles.country, pressed && styles.pressed]}
+          style={({ pressed }) => [menuStyles.trigger, styles.country, pressed && styles.pressed]}
         >
           <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.dialCode}`}</Text>
         </Pressable>
@@ -66,15 +66,7 @@ export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: 8 },
-  country: {
-    minHeight: SPACING.touchTarget,
-    justifyContent: "center",
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
+  country: { minHeight: SPACING.touchTarget },
   countryText: { fontSize: TYPE.body, color: COLORS.text },
   phone: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.8 },

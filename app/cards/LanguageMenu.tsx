@@ -24,7 +24,7 @@ export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }:
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={onToggle}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [menuStyles.trigger, styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>{`${current.flag} ${current.label} ▾`}</Text>
       </Pressable>
@@ -47,15 +47,7 @@ export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }:
 const styles = StyleSheet.create({
   // Lifts the open list above the banner and the cards, which come later in the page.
   anchor: { position: "relative", zIndex: 10, elevation: 10 },
-  button: {
-    minHeight: 44,
-    justifyContent: "center",
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    backgroundColor: COLORS.card,
-  },
+  button: { minHeight: 44 },
   buttonText: { fontSize: TYPE.body, color: COLORS.text },
   pressed: { opacity: 0.8 },
   menu: {

@@ -26,6 +26,15 @@ export function MenuItem({ label, selected, onPress }: MenuItemProps): React.JSX
 }
 
 export const menuStyles = StyleSheet.create({
+  /** The outlined button that opens a list. */
+  trigger: {
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.card,
+  },
   list: {
     paddingVertical: 4,
     borderRadius: 10,
