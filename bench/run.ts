@@ -1,4 +1,5 @@
 import { benchBundle } from "./bundle";
+import { benchContracts } from "./contracts";
 import { report, type BenchRow } from "./report";
 import { benchStart } from "./start";
 
@@ -6,6 +7,7 @@ import { benchStart } from "./start";
 const BENCHES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   bundle: benchBundle,
   start: benchStart,
+  contracts: benchContracts,
 };
 
 async function main(): Promise<void> {
