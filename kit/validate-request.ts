@@ -9,21 +9,65 @@ import {
 
 const WILDCARD = "*";
 
-interface CompiledContractRoute {
-  readonly methods: readonly string[];
-  readonly patterns: readonly (readonly string[])[];
+/** A wildcard pattern as an anchored test over the whole route path, with the contract it names. */
+interface WildcardEntry {
+  readonly matches: RegExp;
   readonly contract: BodyRule;
 }
 
-function compile(route: ContractRoute): CompiledContractRoute {
-  return { methods: route.methods, patterns: route.patterns.map((pattern) => pattern.split("/")), contract: route.contract };
+// Literal segments are escaped; "*" is one segment of one or more characters other than "/". The
+// result has no nested repetition, so it runs in linear time.
+function wildcardMatcher(segments: readonly string[]): RegExp {
+  const source = segments
+    .map((segment) => (segment === WILDCARD ? "[^/]+" : segment.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
+    .join("/");
+  return new RegExp(`^${source}$`);
 }
 
-function matchesPattern(pattern: readonly string[], segments: readonly string[]): boolean {
-  return (
-    pattern.length === segments.length &&
-    pattern.every((literal, i) => (literal === WILDCARD ? segments[i] !== "" : literal === segments[i]))
-  );
+function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * Indexes the rows once, per method: patterns without a wildcard by their path, the others by their
+ * last segment (a trailing "*" under its own key), in row order. A lookup then touches only the rows
+ * that could match. No method and path can match two rows (each pattern fixes its segment count and the
+ * literals around its wildcards), so this finds the row that a walk over the table would.
+ */
+function indexContractRoutes(routes: readonly ContractRoute[]) {
+  const exact = new Map<string, Map<string, BodyRule>>();
+  const byLastSegment = new Map<string, Map<string, WildcardEntry[]>>();
+  for (const { methods, patterns, contract } of routes) {
+    for (const method of methods) {
+      for (const pattern of patterns) {
+        const segments = pattern.split("/");
+        if (!segments.includes(WILDCARD)) {
+          const paths = exact.get(method) ?? new Map<string, BodyRule>();
+          if (!paths.has(pattern)) paths.set(pattern, contract);
+          exact.set(method, paths);
+          continue;
+        }
+        const buckets = byLastSegment.get(method) ?? new Map<string, WildcardEntry[]>();
+        pushTo(buckets, segments[segments.length - 1]!, { matches: wildcardMatcher(segments), contract });
+        byLastSegment.set(method, buckets);
+      }
+    }
+  }
+  const firstMatch = (entries: readonly WildcardEntry[] | undefined, routePath: string) =>
+    entries?.find((entry) => entry.matches.test(routePath))?.contract;
+  return function find(method: string, routePath: string): BodyRule | undefined {
+    const literal = exact.get(method)?.get(routePath);
+    if (literal) return literal;
+    const buckets = byLastSegment.get(method);
+    if (!buckets) return undefined;
+    return firstMatch(buckets.get(lastSegment(routePath)), routePath) ?? firstMatch(buckets.get(WILDCARD), routePath);
+  };
 }
 
 /** Builds the lookup once over the given tables; the kit's own `validateRequest` uses the shipped tables. */
@@ -32,7 +76,7 @@ export function createRequestValidator(
   contractRoutes: readonly ContractRoute[],
 ): (method: string, path: string, body: unknown) => unknown {
   const fieldWise = new Map(fieldWiseRoutes.map((route) => [route.path, route]));
-  const compiled = contractRoutes.map(compile);
+  const findContract = indexContractRoutes(contractRoutes);
 
   function parseMembers(route: FieldWiseRoute, body: unknown): unknown {
     // A body that is not a record has no members to replace: rules marked `always` still see them absent.
@@ -54,12 +98,8 @@ export function createRequestValidator(
     const fieldRoute = method === "POST" ? fieldWise.get(routePath) : undefined;
     if (fieldRoute) return parseMembers(fieldRoute, body);
 
-    const segments = routePath.split("/");
-    const row = compiled.find(
-      (candidate) =>
-        candidate.methods.includes(method) && candidate.patterns.some((pattern) => matchesPattern(pattern, segments)),
-    );
-    return row ? row.contract.parse(body) : body;
+    const contract = findContract(method, routePath);
+    return contract ? contract.parse(body) : body;
   };
 }
 

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import { z } from "zod";
 import { ContractError, type ContractIssue } from "./ContractError";
 import { genericMessage } from "./generic-messages";
 
@@ -23,7 +23,10 @@ export interface Contract<S extends z.ZodType = z.ZodType> {
 export type ContractInput<C extends Contract> = z.input<C["schema"]>;
 export type ContractOutput<C extends Contract> = z.output<C["schema"]>;
 
-const PARSE_OPTIONS = { error: genericMessage, reportInput: false } as const;
+// The generic messages are installed once as zod's own fallback map rather than passed with every parse:
+// any per-parse options object sends zod down a path that is several times slower on small bodies (see the
+// contracts benchmark). A rule's own message still wins over the fallback, and issues carry no input.
+z.config({ customError: genericMessage });
 const contracts = new WeakSet<object>();
 
 function toIssue(issue: z.core.$ZodIssue): ContractIssue {
@@ -33,15 +36,16 @@ function toIssue(issue: z.core.$ZodIssue): ContractIssue {
 /** Wraps a zod schema as a contract; build each one once, at module load. */
 export function defineContract<S extends z.ZodType>(schema: S): Contract<S> {
   function tryParse(value: unknown): ContractResult<z.output<S>> {
-    const result = schema.safeParse(value, PARSE_OPTIONS);
+    const result = schema.safeParse(value);
     return result.success
       ? Object.freeze({ success: true, data: result.data })
       : Object.freeze({ success: false, error: new ContractError(result.error.issues.map(toIssue)) });
   }
+  // Straight from zod's result: every request body passes here, so it skips building a result record.
   function parse(value: unknown): z.output<S> {
-    const result = tryParse(value);
+    const result = schema.safeParse(value);
     if (result.success) return result.data;
-    throw result.error;
+    throw new ContractError(result.error.issues.map(toIssue));
   }
   const contract: Contract<S> = Object.freeze({ schema, parse, tryParse });
   contracts.add(contract);

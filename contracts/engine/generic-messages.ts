@@ -1,7 +1,7 @@
 import type { z } from "zod";
 
-// Messages for the rules that name none. Every contract parse passes this map, so zod's own English
-// texts never reach an issue; a rule's own message still wins over it.
+// Messages for the rules that name none. The engine installs this map as zod's fallback, so zod's own
+// English texts never reach an issue; a rule's own message still wins over it.
 
 const EXPECTED: Readonly<Record<string, string>> = {
   string: "Se esperaba un texto",
