@@ -10,8 +10,6 @@ import { CountryPhoneRow } from "./CountryPhoneRow";
 import { PasswordVisibility } from "./PasswordVisibility";
 import { TextField } from "./TextField";
 
-export type { AuthMode } from "../auth-form";
-
 /** What a tap or an edit in the card asks the screen to do. */
 export interface AuthCardActions {
   onModeChange: (mode: AuthMode) => void;
