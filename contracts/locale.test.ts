@@ -40,6 +40,14 @@ describe("TimeZone", () => {
   test("a non-text fails on its kind, not with the zone message", () => {
     expect(outcomeOf(TimeZone, 3)).toEqual({ issues: [issue("Se esperaba un texto")] });
   });
+
+  test("answers stay right while a flood of distinct texts pushes the earlier ones out of the kept answers", () => {
+    expect(TimeZone.tryParse("Europe/Madrid").success).toBe(true);
+    expect(TimeZone.tryParse("Mars/Olympus_Mons").success).toBe(false);
+    for (let i = 0; i < 2_000; i += 1) expect(TimeZone.tryParse(`Nowhere/Zone_${i}`).success).toBe(false);
+    expect(TimeZone.tryParse("Europe/Madrid").success).toBe(true);
+    expect(TimeZone.tryParse("Mars/Olympus_Mons").success).toBe(false);
+  });
 });
 
 describe("Country", () => {

@@ -8,14 +8,27 @@ export const LANGUAGE_CODES = Object.freeze(["es", "en", "fr", "pt", "de", "it"]
 /** One of the six language codes, exactly. */
 export const Lang = defineContract(z.enum(LANGUAGE_CODES));
 
-function isKnownTimeZone(identifier: string): boolean {
-  // Asked afresh each time: a cache keyed by caller text would grow without bound.
+// Building a formatter costs tens of microseconds, and a handful of zones make up nearly every request,
+// so recent answers are kept; the bound keeps caller-chosen texts from growing the cache without end.
+const TIME_ZONE_ANSWERS_KEPT = 256;
+const timeZoneAnswers = new Map<string, boolean>();
+
+function askFormatter(identifier: string): boolean {
   try {
     new Intl.DateTimeFormat("en", { timeZone: identifier });
     return true;
   } catch {
     return false;
   }
+}
+
+function isKnownTimeZone(identifier: string): boolean {
+  const known = timeZoneAnswers.get(identifier);
+  if (known !== undefined) return known;
+  const answer = askFormatter(identifier);
+  if (timeZoneAnswers.size >= TIME_ZONE_ANSWERS_KEPT) timeZoneAnswers.delete(timeZoneAnswers.keys().next().value!);
+  timeZoneAnswers.set(identifier, answer);
+  return answer;
 }
 
 /** A time-zone identifier that the platform's date formatter knows, kept as received. */

@@ -9,19 +9,26 @@ import {
 
 const WILDCARD = "*";
 
-/** A wildcard pattern as an anchored test over the whole route path, with the contract it names. */
+/** A wildcard pattern as the literal pieces around its "*"s, with the contract it names. */
 interface WildcardEntry {
-  readonly matches: RegExp;
+  readonly pieces: readonly string[];
   readonly contract: BodyRule;
 }
 
-// Literal segments are escaped; "*" is one segment of one or more characters other than "/". The
-// result has no nested repetition, so it runs in linear time.
-function wildcardMatcher(segments: readonly string[]): RegExp {
-  const source = segments
-    .map((segment) => (segment === WILDCARD ? "[^/]+" : segment.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
-    .join("/");
-  return new RegExp(`^${source}$`);
+// Walks the path once, without cutting it up: each "*" takes the characters up to the next "/" (at least
+// one), and the literal piece that follows must stand right there.
+function matchesPieces(pieces: readonly string[], path: string): boolean {
+  const head = pieces[0] ?? "";
+  if (!path.startsWith(head)) return false;
+  let at = head.length;
+  for (let i = 1; i < pieces.length; i += 1) {
+    const slash = path.indexOf("/", at);
+    const segmentEnd = slash === -1 ? path.length : slash;
+    const piece = pieces[i]!;
+    if (segmentEnd === at || !path.startsWith(piece, segmentEnd)) return false;
+    at = segmentEnd + piece.length;
+  }
+  return at === path.length;
 }
 
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
@@ -54,13 +61,15 @@ function indexContractRoutes(routes: readonly ContractRoute[]) {
           continue;
         }
         const buckets = byLastSegment.get(method) ?? new Map<string, WildcardEntry[]>();
-        pushTo(buckets, segments[segments.length - 1]!, { matches: wildcardMatcher(segments), contract });
+        pushTo(buckets, segments[segments.length - 1]!, { pieces: pattern.split(WILDCARD), contract });
         byLastSegment.set(method, buckets);
       }
     }
   }
-  const firstMatch = (entries: readonly WildcardEntry[] | undefined, routePath: string) =>
-    entries?.find((entry) => entry.matches.test(routePath))?.contract;
+  function firstMatch(entries: readonly WildcardEntry[] | undefined, routePath: string): BodyRule | undefined {
+    for (const entry of entries ?? []) if (matchesPieces(entry.pieces, routePath)) return entry.contract;
+    return undefined;
+  }
   return function find(method: string, routePath: string): BodyRule | undefined {
     const literal = exact.get(method)?.get(routePath);
     if (literal) return literal;
