@@ -1,0 +1,256 @@
+import { seed } from "../seed";
+import { call } from "../test-support/inject";
+import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "../test-support/test-server";
+
+// Monday 2 March 2026, 08:00 in Mexico City, where every demo board is.
+const MONDAY_8AM = new Date("2026-03-02T14:00:00Z");
+const DEMO_PASSWORD = "demo password for tests";
+
+interface Slot {
+  start: string;
+  end: string;
+  seatsLeft: number;
+}
+interface CalendarReply {
+  calendar: { slug: string; capacity: number };
+  services: { id: string; name: string; durationMinutes: number; slots: Slot[] }[];
+}
+interface HoldReply {
+  holdId: string;
+  holdToken: string;
+  start: string;
+}
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await createTestServer({ start: MONDAY_8AM, env: { SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
+  await seed(server.store, server.settings, server.now(), TEST_PASSWORD_COST);
+});
+afterEach(() => server.close());
+
+async function signInDemo(): Promise<string> {
+  const reply = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", {
+    body: { email: server.settings.demoEmail, password: DEMO_PASSWORD },
+  });
+  expect(reply.status).toBe(200);
+  return (reply.body as { token: string }).token;
+}
+
+async function calendar(slug: string): Promise<CalendarReply> {
+  const reply = await call(server.app, "GET", `/api/public/v1/calendars/${encodeURIComponent(slug)}`);
+  expect(reply.status).toBe(200);
+  return reply.body as CalendarReply;
+}
+
+const attendee = { name: "Lucía Fernández", email: "lucia@example.com", phone: "+525512345678" };
+
+function hold(slug: string, serviceId: string, start: string, token?: string) {
+  return call(server.app, "POST", `/api/public/v1/calendars/${slug}/holds`, { body: { serviceId, start, attendee }, token });
+}
+
+function confirm(held: HoldReply, extra: Record<string, string> = {}, token?: string) {
+  return call(server.app, "POST", `/api/public/v1/holds/${held.holdId}/confirm`, { body: { holdToken: held.holdToken, ...extra }, token });
+}
+
+async function bookingRows(): Promise<number> {
+  return ((await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings"))[0]!).n;
+}
+
+describe("the demo business", () => {
+  test("the demo account sees its business, three boards and its upcoming appointments", async () => {
+    const token = await signInDemo();
+    const summary = await call(server.app, "GET", "/api/v1/mobile/summary", { token });
+    expect(summary.body).toMatchObject({ org: { name: "Estudio Sorvane" } });
+    expect((summary.body as { calendars: unknown[] }).calendars).toHaveLength(3);
+
+    const upcoming = await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token });
+    const items = upcoming.body as { start: string; status: string }[];
+    expect(items).toHaveLength(3);
+    for (const item of items) {
+      expect(item.status).toBe("confirmed");
+      expect(new Date(item.start).getTime()).toBeGreaterThan(MONDAY_8AM.getTime());
+    }
+    expect(items.map((item) => item.start)).toEqual([...items.map((item) => item.start)].sort());
+  });
+
+  test("once the appointments are over they leave the upcoming list and stay in the past one", async () => {
+    const token = await signInDemo();
+    server.advance(30 * 86_400);
+    // A month on, the session has not expired yet (30 days); sign in again all the same.
+    const fresh = await signInDemo();
+    expect((await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token: fresh })).body).toEqual([]);
+    expect((await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=true", { token: fresh })).body).toHaveLength(3);
+    expect(token).not.toBe(fresh);
+  });
+
+  test("seeding again changes nothing, and a new demo password setting replaces the old one", async () => {
+    const again = await seed(server.store, server.settings, server.now(), TEST_PASSWORD_COST);
+    expect(again).toMatchObject({ seededNow: false, generatedPassword: undefined });
+    expect((await server.store.db.query("SELECT id FROM calendars")).length).toBe(3);
+    const renamed = { ...server.settings, demoPassword: "a newer demo password" };
+    await seed(server.store, renamed, server.now(), TEST_PASSWORD_COST);
+    const reply = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", {
+      body: { email: server.settings.demoEmail, password: "a newer demo password" },
+    });
+    expect(reply.status).toBe(200);
+  });
+});
+
+describe("public calendar", () => {
+  test("lists each service with its open slots in the coming weeks, first ones after now", async () => {
+    const reply = await calendar("consultorio-dental");
+    expect(reply.calendar).toMatchObject({ slug: "consultorio-dental", capacity: 1 });
+    expect(reply.services.map((service) => service.name)).toEqual(["Revisión", "Limpieza"]);
+    const slots = reply.services[0]!.slots;
+    // Opening at 9:00 Mexico City; the morning closes at 14:00, and no slot runs into the lunch break.
+    expect(slots[0]!.start).toBe("2026-03-02T15:00:00.000Z");
+    expect(slots.some((slot) => slot.start === "2026-03-02T20:00:00.000Z")).toBe(false);
+    const last = new Date(slots.at(-1)!.start).getTime();
+    expect(last).toBeLessThan(MONDAY_8AM.getTime() + server.settings.bookingWeeks * 7 * 86_400_000);
+  });
+
+  test.each(["no-such-board", "a/b c", "%00"])("an unknown board: %p", async (slug) => {
+    const reply = await call(server.app, "GET", `/api/public/v1/calendars/${encodeURIComponent(slug)}`);
+    expect(reply).toMatchObject({ status: 404, body: { code: "calendar_unavailable" } });
+  });
+});
+
+describe("holds and confirmations", () => {
+  test("a hold takes the seat, the confirmation makes the booking, and the slot is gone", async () => {
+    const before = await calendar("consultorio-dental");
+    const service = before.services[0]!;
+    const slot = service.slots[2]!;
+    const held = await hold("consultorio-dental", service.id, slot.start);
+    expect(held.status).toBe(201);
+    const holdReply = held.body as HoldReply;
+    expect(holdReply.holdToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await calendar("consultorio-dental")).services[0]!.slots.map((s) => s.start)).not.toContain(slot.start);
+
+    const confirmed = await confirm(holdReply, { name: "Lucía F. Pérez" });
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.body).toMatchObject({ booking: { start: slot.start, status: "confirmed", attendee: { name: "Lucía F. Pérez" } } });
+  });
+
+  test("confirming the same hold again answers the same booking and books nothing more", async () => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const held = (await hold("consultorio-dental", service.id, service.slots[0]!.start)).body as HoldReply;
+    const first = await confirm(held);
+    const rows = await bookingRows();
+    const second = await confirm(held);
+    expect(second.body).toEqual(first.body);
+    expect(await bookingRows()).toBe(rows);
+  });
+
+  test.each([
+    { name: "wrong hold token", change: (held: HoldReply) => ({ ...held, holdToken: "B".repeat(43) }), code: "hold_not_found", status: 404 },
+    { name: "hold id that is no id", change: (held: HoldReply) => ({ ...held, holdId: "not-a-uuid" }), code: "hold_not_found", status: 404 },
+    { name: "unknown hold id", change: (held: HoldReply) => ({ ...held, holdId: "00000000-0000-4000-8000-000000000000" }), code: "hold_not_found", status: 404 },
+  ])("refused: $name", async ({ change, code, status }) => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const held = (await hold("consultorio-dental", service.id, service.slots[0]!.start)).body as HoldReply;
+    expect(await confirm(change(held))).toMatchObject({ status, body: { code } });
+  });
+
+  test("a hold runs out: it cannot be confirmed, and its seat is free again", async () => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const start = service.slots[0]!.start;
+    const held = (await hold("consultorio-dental", service.id, start)).body as HoldReply;
+    server.advance(server.settings.holdTtlSeconds + 1);
+    expect(await confirm(held)).toMatchObject({ status: 410, body: { code: "hold_expired" } });
+    expect((await hold("consultorio-dental", service.id, start)).status).toBe(201);
+  });
+
+  test.each([
+    { name: "between two grid starts", shift: 10 * 60_000 },
+    { name: "in the past", shift: -7 * 86_400_000 },
+    { name: "at night", shift: 12 * 3_600_000 },
+    { name: "beyond the weeks on offer", shift: 60 * 86_400_000 },
+  ])("a start the board does not offer is refused: $name", async ({ shift }) => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const start = new Date(new Date(service.slots[0]!.start).getTime() + shift).toISOString();
+    expect(await hold("consultorio-dental", service.id, start)).toMatchObject({ status: 409, body: { code: "slot_taken" } });
+  });
+
+  test("a service of another board, and bodies that break the hold contract, are refused", async () => {
+    const other = (await calendar("clases-de-yoga")).services[0]!;
+    const dental = (await calendar("consultorio-dental")).services[0]!;
+    expect((await hold("consultorio-dental", other.id, dental.slots[0]!.start)).status).toBe(404);
+    const noAttendee = await call(server.app, "POST", "/api/public/v1/calendars/consultorio-dental/holds", {
+      body: { serviceId: dental.id, start: dental.slots[0]!.start },
+    });
+    expect(noAttendee).toMatchObject({ status: 400, body: { code: "validation_failed" } });
+    const badToken = await call(server.app, "POST", "/api/public/v1/holds/00000000-0000-4000-8000-000000000000/confirm", {
+      body: { holdToken: "short" },
+    });
+    expect(badToken).toMatchObject({ status: 400, body: { code: "validation_failed" } });
+  });
+});
+
+describe("two customers never hold the same seat", () => {
+  test.each([
+    { name: "one chair", slug: "consultorio-dental", attempts: 12 },
+    { name: "two chairs", slug: "corte-y-estilo", attempts: 16 },
+    { name: "a class of twelve", slug: "clases-de-yoga", attempts: 30 },
+  ])("$name: of many parallel holds on one slot, exactly the capacity succeed", async ({ slug, attempts }) => {
+    const board = await calendar(slug);
+    const service = board.services[0]!;
+    // A slot the demo's own appointment does not touch.
+    const slot = service.slots.find((candidate) => candidate.seatsLeft === board.calendar.capacity)!;
+    const replies = await Promise.all(Array.from({ length: attempts }, () => hold(slug, service.id, slot.start)));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(board.calendar.capacity);
+    expect(statuses.filter((status) => status === 409)).toHaveLength(attempts - board.calendar.capacity);
+    expect((await calendar(slug)).services[0]!.slots.map((s) => s.start)).not.toContain(slot.start);
+  });
+});
+
+describe("my bookings", () => {
+  async function bookAs(token: string | undefined) {
+    const service = (await calendar("corte-y-estilo")).services[0]!;
+    const held = (await hold("corte-y-estilo", service.id, service.slots[4]!.start, token)).body as HoldReply;
+    return ((await confirm(held, {}, token)).body as { booking: { id: string; start: string } }).booking;
+  }
+
+  test("a booking made while signed in is the person's own, and they can cancel it before it starts", async () => {
+    const token = await signInDemo();
+    const booking = await bookAs(token);
+    const mine = (await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token })).body as { id: string }[];
+    expect(mine.map((item) => item.id)).toContain(booking.id);
+
+    const cancel = await call(server.app, "POST", `/api/public/v1/my/bookings/${booking.id}/cancel`, {
+      body: { reason: "  No puedo ir  " },
+      token,
+    });
+    expect(cancel).toMatchObject({ status: 200, body: { booking: { id: booking.id, status: "cancelled", cancelReason: "No puedo ir" } } });
+    // The seat is free again.
+    expect((await calendar("corte-y-estilo")).services[0]!.slots.find((slot) => slot.start === booking.start)?.seatsLeft).toBe(2);
+  });
+
+  test("someone else's booking, or an anonymous one, is as good as unknown", async () => {
+    const anonymous = await bookAs(undefined);
+    const token = await signInDemo();
+    const reply = await call(server.app, "POST", `/api/public/v1/my/bookings/${anonymous.id}/cancel`, { body: {}, token });
+    expect(reply).toMatchObject({ status: 404, body: { code: "not_found" } });
+    expect((await call(server.app, "POST", "/api/public/v1/my/bookings/nonsense/cancel", { body: {}, token })).status).toBe(404);
+  });
+
+  test("once it has started it can no longer be cancelled", async () => {
+    const token = await signInDemo();
+    const [first] = (await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token })).body as { id: string; start: string }[];
+    server.advance((new Date(first!.start).getTime() - server.now().getTime()) / 1000 + 60);
+    const fresh = await signInDemo();
+    const reply = await call(server.app, "POST", `/api/public/v1/my/bookings/${first!.id}/cancel`, { body: {}, token: fresh });
+    expect(reply).toMatchObject({ status: 409, body: { code: "too_late" } });
+  });
+
+  test.each(["?includePast=yes", "?includePast=true&includePast=false", "?other=1"])("a query the contract refuses: %p", async (query) => {
+    const token = await signInDemo();
+    const reply = await call(server.app, "GET", `/api/public/v1/my/bookings${query}`, { token });
+    expect(reply).toMatchObject({ status: 400, body: { code: "validation_failed" } });
+  });
+
+  test("without a query, upcoming bookings only", async () => {
+    const token = await signInDemo();
+    expect((await call(server.app, "GET", "/api/public/v1/my/bookings", { token })).body).toHaveLength(3);
+  });
+});
