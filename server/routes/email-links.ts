@@ -2,7 +2,7 @@ import { getCatalog } from "../../kit";
 import { ResetPasswordInput } from "../../contracts";
 import { LINK_PATHS } from "../accounts/account-service";
 import type { Services } from "../services";
-import { escapeHtml, sendPage } from "./pages";
+import { escapeHtml, page } from "./pages";
 import { route, type RouteRow } from "./route-row";
 
 // What createSecretToken makes; anything else cannot be a link of ours and is not looked up.
@@ -34,39 +34,39 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
     route({
       method: "GET",
       url: LINK_PATHS.confirm_email,
-      async handler({ query, reply }) {
+      async handler({ query }) {
         const token = tokenOf(query);
         const confirmed = token !== undefined && (await accounts.confirmEmail(token));
         const texts = auth().verify;
-        return sendPage(reply, confirmed ? 200 : 400, lang, texts.title, `<p>${escapeHtml(confirmed ? texts.done : texts.failed)}</p>`);
+        return page(confirmed ? 200 : 400, lang, texts.title, `<p>${escapeHtml(confirmed ? texts.done : texts.failed)}</p>`);
       },
     }),
     route({
       method: "GET",
       url: LINK_PATHS.reset_password,
-      async handler({ query, reply }) {
+      async handler({ query }) {
         const token = tokenOf(query);
         const texts = auth().reset;
         if (!token || !(await accounts.isResetLinkUsable(token))) {
-          return sendPage(reply, 400, lang, texts.title, `<p>${escapeHtml(texts.invalidLink)}</p>`);
+          return page(400, lang, texts.title, `<p>${escapeHtml(texts.invalidLink)}</p>`);
         }
-        return sendPage(reply, 200, lang, texts.title, resetForm(token));
+        return page(200, lang, texts.title, resetForm(token));
       },
     }),
     route({
       method: "POST",
       url: LINK_PATHS.reset_password,
       limits: ["authPerAddress"],
-      async handler({ body, reply }) {
+      async handler({ body }) {
         const token = tokenOf(body);
         const texts = auth();
-        if (!token) return sendPage(reply, 400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
+        if (!token) return page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
         const checked = ResetPasswordInput.tryParse({ newPassword: (body as { newPassword?: unknown }).newPassword });
         if (!checked.success) {
-          return sendPage(reply, 400, lang, texts.reset.title, resetForm(token, texts.errors.password_too_short));
+          return page(400, lang, texts.reset.title, resetForm(token, texts.errors.password_too_short));
         }
         const changed = await accounts.resetPassword(token, checked.data.newPassword);
-        return sendPage(reply, changed ? 200 : 400, lang, texts.reset.title, `<p>${escapeHtml(changed ? texts.reset.done : texts.reset.invalidLink)}</p>`);
+        return page(changed ? 200 : 400, lang, texts.reset.title, `<p>${escapeHtml(changed ? texts.reset.done : texts.reset.invalidLink)}</p>`);
       },
     }),
   ];

@@ -1,5 +1,3 @@
-import type { FastifyReply } from "fastify";
-
 const ESCAPES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
 /** Text made safe for HTML content and quoted attribute values. */
@@ -17,15 +15,28 @@ input{box-sizing:border-box;width:100%;min-height:48px;padding:8px 12px;font-siz
 button{margin-top:16px;min-height:48px;width:100%;font-size:1rem;background:#4f46e5;color:#fff;border:0;border-radius:8px}
 .error{color:#b91c1c}`;
 
-/** Sends one small page; `bodyHtml` must be built from escaped text only. */
-export function sendPage(reply: FastifyReply, status: number, lang: string, title: string, bodyHtml: string): FastifyReply {
-  const html = `<!doctype html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
+/** A small HTML page for a person's browser, as a route's reply. */
+export class HtmlPage {
+  readonly status: number;
+  readonly html: string;
+  readonly headers: Readonly<Record<string, string>> = {
+    "content-type": "text/html; charset=utf-8",
+    "content-security-policy": PAGE_POLICY,
+    "referrer-policy": "no-referrer",
+  };
+
+  constructor(status: number, html: string) {
+    this.status = status;
+    this.html = html;
+  }
+}
+
+/** One page with a heading; `bodyHtml` must be built from escaped text only. */
+export function page(status: number, lang: string, title: string, bodyHtml: string): HtmlPage {
+  return new HtmlPage(
+    status,
+    `<!doctype html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${bodyHtml}</main></body></html>`;
-  return reply
-    .code(status)
-    .header("content-type", "text/html; charset=utf-8")
-    .header("content-security-policy", PAGE_POLICY)
-    .header("referrer-policy", "no-referrer")
-    .send(html);
+<style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${bodyHtml}</main></body></html>`,
+  );
 }

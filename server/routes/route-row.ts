@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from "fastify";
 import type { Contract, ContractOutput } from "../../contracts";
 import { refusals } from "../errors/HttpError";
+import { HtmlPage } from "./pages";
 import type { UserRow } from "../store";
 
 /** How a route treats the bearer token: refused without a good one, or read when there is one. */
@@ -21,8 +22,7 @@ export interface RouteInput<Body, Query> {
 
 /**
  * One endpoint: method, path, the very contracts the app validates with, and its handler. A handler's
- * resolved value is the JSON reply; `undefined` answers 204 with no body; the reply itself means the
- * handler has sent its own (a page).
+ * resolved value is the JSON reply; `undefined` answers 204 with no body; an `HtmlPage` is sent as a page.
  */
 export interface RouteRow {
   readonly method: "GET" | "POST";
@@ -95,7 +95,7 @@ export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], 
           request,
           reply,
         });
-        if (result === reply) return reply;
+        if (result instanceof HtmlPage) return reply.code(result.status).headers(result.headers).send(result.html);
         if (result === undefined) return reply.code(204).send();
         return reply.code(row.status ?? 200).send(result);
       },

@@ -76,7 +76,9 @@ export interface TestServer {
 
 export interface TestServerOptions extends BuildOptions {
   readonly env?: Record<string, string>;
-  readonly deps?: Partial<Pick<ServerDeps, "google" | "mailer">>;
+  readonly deps?: Partial<Pick<ServerDeps, "google">>;
+  /** The server's own development mailer (outbox and log) in place of the recording one. */
+  readonly devMailer?: boolean;
   readonly start?: Date;
 }
 
@@ -90,7 +92,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     {
       settings,
       store,
-      mailer: options.deps?.mailer ?? mailer,
+      mailer: options.devMailer ? undefined : mailer,
       google: options.deps?.google,
       clock: () => now,
       passwordCost: TEST_PASSWORD_COST,

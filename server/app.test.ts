@@ -1,0 +1,144 @@
+import { createHash } from "node:crypto";
+import { PassThrough } from "node:stream";
+import { call, pathOf, tokenOf } from "./test-support/inject";
+import { createTestServer, type TestServer } from "./test-support/test-server";
+
+const SIGN_UP = "/api/public/v1/mobile/auth/sign-up";
+const SIGN_IN = "/api/public/v1/mobile/auth/sign-in";
+const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
+
+function logCapture() {
+  const stream = new PassThrough();
+  let text = "";
+  stream.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
+  return {
+    stream,
+    lines: () => text.split("\n").filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>),
+    text: () => text,
+  };
+}
+
+describe("the log and the outbox", () => {
+  test("no password or token in the clear; a mailed link only in its own mail line", async () => {
+    const log = logCapture();
+    const server = await createTestServer({ logStream: log.stream, devMailer: true, env: { SORVANE_LOG_LEVEL: "trace" } });
+    try {
+      await call(server.app, "POST", SIGN_UP, { body: ANA, headers: { cookie: "session=a-cookie-value" } });
+      const mailLine = log.lines().find((line) => line.msg === "mail sent")!;
+      const link = mailLine.link as string;
+      const confirmToken = tokenOf(link);
+      expect(confirmToken).toHaveLength(43);
+      await server.app.inject({ method: "GET", url: pathOf(link) });
+      const { token } = (await call(server.app, "POST", SIGN_IN, { body: { email: ANA.email, password: ANA.password } })).body as { token: string };
+      await call(server.app, "GET", "/api/v1/mobile/summary", { token });
+      await call(server.app, "POST", "/api/public/v1/mobile/auth/forgot-password", { body: { email: ANA.email } });
+
+      const text = log.text();
+      for (const secret of [ANA.password, token, "a-cookie-value"]) expect(text).not.toContain(secret);
+      const withConfirmToken = log.lines().filter((line) => JSON.stringify(line).includes(confirmToken));
+      expect(withConfirmToken).toEqual([mailLine]);
+      // The request line of the opened link is logged with its token censored.
+      expect(text).toContain("/api/public/v1/mobile/auth/confirm-email?token=%5Bredacted%5D");
+
+      const outbox = await server.store.outbox.messagesFor(ANA.email);
+      expect(outbox.map((message) => message.kind)).toEqual(["confirm_email", "reset_password"]);
+      for (const message of outbox) {
+        expect(message.body).toContain("token=%E2%80%A6");
+        expect(message.body).not.toMatch(/token=[A-Za-z0-9_-]{43}/);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("answers to the browser and to failures", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    { name: "the Expo web dev server", origin: "http://localhost:8081", allowed: true },
+    { name: "the test build by address", origin: "http://127.0.0.1:8081", allowed: true },
+    { name: "another port", origin: "http://localhost:3000", allowed: false },
+    { name: "another site", origin: "https://evil.example", allowed: false },
+  ])("CORS for $name", async ({ origin, allowed }) => {
+    const preflight = await call(server.app, "OPTIONS", SIGN_IN, {
+      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-mobile-client" },
+    });
+    const simple = await call(server.app, "GET", "/api/public/v1/mobile/bootstrap", { headers: { origin } });
+    for (const reply of [preflight, simple]) {
+      expect(reply.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
+    }
+    if (allowed) expect(String(preflight.headers["access-control-allow-headers"])).toContain("x-mobile-client");
+  });
+
+  test("an unknown route answers not_found", async () => {
+    expect(await call(server.app, "GET", "/api/nothing-here")).toMatchObject({ status: 404, body: { code: "not_found" } });
+    expect(await call(server.app, "GET", SIGN_IN)).toMatchObject({ status: 404, body: { code: "not_found" } });
+  });
+});
+
+test("a failure inside the server answers 500 with a bare code, and the log keeps the detail", async () => {
+  const log = logCapture();
+  const server = await createTestServer({ logStream: log.stream });
+  await server.store.db.close();
+  const reply = await call(server.app, "GET", "/api/v1/mobile/summary", { token: "z".repeat(43) });
+  expect(reply.status).toBe(500);
+  expect(reply.body).toEqual({ code: "generic" });
+  expect(log.lines().some((line) => line.msg === "request failed" && line.err !== undefined)).toBe(true);
+  await server.app.close();
+});
+
+describe("sign-in rate limits", () => {
+  test("per account, whatever the spelling of the address", async () => {
+    const server = await createTestServer({ env: { SORVANE_SIGN_IN_PER_ACCOUNT: "3" } });
+    try {
+      const attempt = (email: string) => call(server.app, "POST", SIGN_IN, { body: { email, password: "wrong password" } });
+      for (const email of ["ana@example.com", " ANA@example.com", "Ana@Example.COM "]) expect((await attempt(email)).status).toBe(401);
+      const limited = await attempt("ana@example.com");
+      expect(limited).toMatchObject({ status: 429, body: { code: "too_many_requests" } });
+      expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+      expect((await attempt("bea@example.com")).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("per address, across accounts", async () => {
+    const server = await createTestServer({ env: { SORVANE_SIGN_IN_PER_ADDRESS: "4" } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) {
+        statuses.push((await call(server.app, "POST", SIGN_IN, { body: { email: `p${i}@example.com`, password: "wrong password" } })).status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("the sign-up challenge, when configured", () => {
+  test("sign-up needs a solved challenge from this server", async () => {
+    const server = await createTestServer({ env: { SORVANE_ALTCHA_HMAC_KEY: "a key for this test only" } });
+    try {
+      expect((await call(server.app, "GET", "/api/public/v1/mobile/bootstrap")).body).toMatchObject({ features: { altcha: true } });
+      expect(await call(server.app, "POST", SIGN_UP, { body: ANA })).toMatchObject({ status: 400, body: { code: "altcha_required" } });
+
+      const challenge = (await call(server.app, "GET", "/api/public/v1/altcha/challenge")).body as {
+        challenge: string;
+        salt: string;
+        maxnumber: number;
+      };
+      let number = 0;
+      while (createHash("sha256").update(`${challenge.salt}${number}`).digest("hex") !== challenge.challenge) number += 1;
+      const answer = Buffer.from(JSON.stringify({ ...challenge, number })).toString("base64");
+      expect((await call(server.app, "POST", SIGN_UP, { body: ANA, headers: { "x-altcha": answer } })).status).toBe(202);
+    } finally {
+      await server.close();
+    }
+  });
+});
