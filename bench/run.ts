@@ -1,12 +1,14 @@
 import { benchBundle } from "./bundle";
 import { benchContracts } from "./contracts";
 import { report, type BenchRow } from "./report";
+import { benchSignInRoad } from "./sign-in-road";
 import { benchStart } from "./start";
 
 // Every figure is printed beside a baseline measured in this same run; nothing here passes or fails.
 const BENCHES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   bundle: benchBundle,
   start: benchStart,
+  "sign-in road": benchSignInRoad,
   contracts: benchContracts,
 };
 

@@ -1,0 +1,38 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import path from "node:path";
+
+// One loopback origin for the sign-in road: the web build and a minimal API behind a fixed delay per
+// request. Serving both from one origin keeps the browser's CORS preflights out of the count, as on a phone.
+const ROOT = path.resolve(process.env.WEB_DIST ?? "dist");
+const PORT = Number(process.env.ROAD_PORT ?? 8080);
+const DELAY_MS = Number(process.env.ROAD_DELAY_MS ?? 150);
+
+const REPLIES: Record<string, unknown> = {
+  "GET /api/public/v1/mobile/bootstrap": { lang: "es", features: { google: false, googleClientId: "" } },
+  "POST /api/public/v1/mobile/auth/sign-in": { token: "road-token", user: { name: "Ana", email: "ana@example.com" } },
+  "GET /api/v1/mobile/summary": { user: { name: "Ana", email: "ana@example.com" }, org: { name: "Peluquería Ana" }, calendars: [{}] },
+  "GET /api/public/v1/my/bookings?includePast=false": [{ start: "2030-03-01T10:00:00Z", status: "confirmed" }],
+};
+
+function staticFile(urlPath: string): string {
+  const candidate = path.resolve(ROOT, `.${decodeURIComponent(urlPath.split("?")[0] ?? "/")}`);
+  return candidate.startsWith(ROOT + path.sep) && existsSync(candidate) && statSync(candidate).isFile() ? candidate : path.join(ROOT, "index.html");
+}
+
+createServer((req, res) => {
+  const url = req.url ?? "/";
+  if (!url.startsWith("/api/")) {
+    res.writeHead(200, { "content-type": url.endsWith(".js") ? "text/javascript" : "text/html" });
+    createReadStream(staticFile(url)).pipe(res);
+    return;
+  }
+  req.resume();
+  req.on("end", () => {
+    setTimeout(() => {
+      const reply = REPLIES[`${req.method} ${url}`];
+      res.writeHead(reply === undefined ? 404 : 200, { "content-type": "application/json" });
+      res.end(JSON.stringify(reply ?? { code: "not_found" }));
+    }, DELAY_MS);
+  });
+}).listen(PORT, "127.0.0.1");
