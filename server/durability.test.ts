@@ -20,6 +20,7 @@ function startServer(dataDir: string): Promise<Running> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: ROOT,
     env: {
+      NODE_ENV: "test",
       PATH: process.env.PATH,
       HOST: "127.0.0.1",
       PORT: "0",
