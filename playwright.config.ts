@@ -34,10 +34,11 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: "npx tsx e2e/servers/bootstrap-server.ts",
+      // The real server in memory, with a loopback mailbox and a fake Google beside it.
+      command: "npx tsx e2e/servers/api-server.ts",
       url: "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap",
       reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
+      timeout: 60_000,
     },
   ],
 });
