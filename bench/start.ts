@@ -46,7 +46,13 @@ export async function benchStart(): Promise<BenchRow[]> {
   const servers = [
     await startProcess("npx", ["tsx", "e2e/servers/static-server.ts"], { WEB_DIST: path.join(WORK, "app"), WEB_PORT: String(APP_PORT) }, `http://127.0.0.1:${APP_PORT}/`),
     await startProcess("npx", ["tsx", "e2e/servers/static-server.ts"], { WEB_DIST: path.join(WORK, "blank"), WEB_PORT: String(BLANK_PORT) }, `http://127.0.0.1:${BLANK_PORT}/`),
-    await startProcess("npx", ["tsx", "e2e/servers/bootstrap-server.ts"], { WEB_ORIGINS: `http://127.0.0.1:${APP_PORT}` }, "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap"),
+    // The real server, in memory, at the address the web build asks for.
+    await startProcess(
+      "npx",
+      ["tsx", "server/main.ts"],
+      { SORVANE_DATA_DIR: "memory://", SORVANE_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`, SORVANE_LOG_LEVEL: "warn", PORT: "8080", HOST: "127.0.0.1" },
+      "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap",
+    ),
   ];
   const browser = await launchChromium();
   const samples = { blank: [] as number[], header: [] as number[], connected: [] as number[] };
