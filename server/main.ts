@@ -21,6 +21,11 @@ async function main(): Promise<void> {
     google: settings.google ? createGoogleSignIn(settings.google) : undefined,
   });
 
+  // Ended sessions are refused anyway; this only keeps the table from growing without bound.
+  const sweep = () => void store.sessions.deleteExpired(clock()).catch((error: unknown) => app.log.warn({ err: error }, "session sweep failed"));
+  sweep();
+  setInterval(sweep, 3_600_000).unref();
+
   let stopping = false;
   async function stop(signal: string) {
     if (stopping) return;
