@@ -12,6 +12,7 @@ import {
   type Country,
   type PanelSummary,
 } from "../kit";
+import { readBookings, readSummary } from "./account-replies";
 import { SUBMIT, type AuthFeedback } from "./auth-actions";
 import { filterName, filterPhone, type AuthMode } from "./auth-form";
 import { AuthCard } from "./cards/AuthCard";
@@ -87,7 +88,11 @@ function Screen(): React.JSX.Element {
   }, [client, baseUrl]);
 
   const reloadAccount = useCallback(async () => {
-    const [nextSummary, nextBookings] = await Promise.all([client.panelSummary(), client.myBookings(false)]);
+    // A reply that parsed is not yet one the panel can draw: the empty record of a 204 holds no account.
+    const [nextSummary, nextBookings] = await Promise.all([
+      client.panelSummary().then(readSummary),
+      client.myBookings(false).then(readBookings),
+    ]);
     setSummary(nextSummary);
     setBookings(nextBookings);
   }, [client]);
