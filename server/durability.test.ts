@@ -15,6 +15,8 @@ interface Running {
   exited: Promise<number | null>;
 }
 
+const started: ChildProcess[] = [];
+
 function startServer(dataDir: string): Promise<Running> {
   // Node itself, not the tsx launcher, so that SIGKILL reaches the process that holds the store.
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
@@ -31,6 +33,7 @@ function startServer(dataDir: string): Promise<Running> {
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  started.push(child);
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let output = "";
@@ -58,7 +61,11 @@ let dataDir: string;
 beforeAll(() => {
   dataDir = mkdtempSync(path.join(tmpdir(), "sorvane-durability-"));
 });
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => {
+  // A failed run must not leave a server behind.
+  for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 test("bookings the server confirmed survive SIGKILL mid-burst, each exactly once; unconfirmed holds stay unbooked", async () => {
   const first = await startServer(dataDir);
