@@ -15,3 +15,6 @@ export interface ServerDeps {
   readonly clock: () => Date;
   readonly passwordCost?: ScryptCost;
 }
+
+/** The dependencies once the app has chosen its mailer. */
+export type ServiceDeps = ServerDeps & { readonly mailer: Mailer };

@@ -1,19 +1,18 @@
 import { createAccountService, type AccountService } from "./accounts/account-service";
 import { createBookingService, type BookingService } from "./booking/booking-service";
-import type { ServerDeps } from "./deps";
-import type { Mailer } from "./mail/mailer";
+import type { ServiceDeps } from "./deps";
 import { createAltcha, type Altcha } from "./security/altcha";
 
 /** The services behind the routes, built once per app from its dependencies. */
 export interface Services {
-  readonly deps: ServerDeps & { readonly mailer: Mailer };
+  readonly deps: ServiceDeps;
   readonly accounts: AccountService;
   readonly bookings: BookingService;
   /** Present only when a challenge key is set. */
   readonly altcha: Altcha | undefined;
 }
 
-export function createServices(deps: ServerDeps & { mailer: Mailer }): Services {
+export function createServices(deps: ServiceDeps): Services {
   const { altchaKey } = deps.settings;
   return {
     deps,

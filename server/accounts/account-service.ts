@@ -1,8 +1,8 @@
 import { getCatalog } from "../../kit";
-import type { ServerDeps } from "../deps";
+import type { ServiceDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import type { GoogleIdentity } from "../google/google-sign-in";
-import type { Mailer, MailMessage } from "../mail/mailer";
+import type { MailMessage } from "../mail/mailer";
 import { createDecoyHash, hashPassword, verifyPassword } from "../security/passwords";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import type { LinkPurpose, Repositories, UserRow } from "../store";
@@ -43,7 +43,7 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 1000);
 
 /** Sign-up with mailed confirmation, sign-in, password reset, Google accounts, and bearer sessions. */
-export function createAccountService(deps: ServerDeps & { mailer: Mailer }) {
+export function createAccountService(deps: ServiceDeps) {
   const { store, settings, mailer, clock } = deps;
   const decoy = createDecoyHash(deps.passwordCost);
   const texts = () => getCatalog(settings.lang).auth;
