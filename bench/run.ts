@@ -1,6 +1,7 @@
 import { benchBundle } from "./bundle";
 import { benchContracts } from "./contracts";
 import { report, type BenchRow } from "./report";
+import { benchServer } from "./server";
 import { benchSignInRoad } from "./sign-in-road";
 import { benchStart } from "./start";
 
@@ -10,6 +11,7 @@ const BENCHES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   start: benchStart,
   "sign-in road": benchSignInRoad,
   contracts: benchContracts,
+  server: benchServer,
 };
 
 async function main(): Promise<void> {

@@ -1,0 +1,93 @@
+import Fastify from "fastify";
+
+import { runLoad, type LoadRequest, type LoadResult } from "./load";
+import { startProcess, stopAll } from "./processes";
+import type { BenchRow } from "./report";
+
+const PORT = 18095;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DEMO = { email: "demo@example.com", password: "bench-demo-password" };
+const HOLD_BOARD = "clases-de-yoga";
+
+async function json<T>(path: string, init?: RequestInit): Promise<T> {
+  const reply = await fetch(ORIGIN + path, { ...init, headers: { "content-type": "application/json", ...init?.headers } });
+  if (!reply.ok) throw new Error(`${init?.method ?? "GET"} ${path}: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+interface PublicCalendar {
+  services: { id: string; slots: { start: string }[] }[];
+}
+
+function rowsFor(figure: string, measured: LoadResult, bare: LoadResult, note: string): BenchRow[] {
+  const statuses = Object.entries(measured.statuses).map(([status, count]) => `${count}×${status}`).join(" ");
+  return [
+    { bench: "server", figure: `${figure}: requests/s`, value: measured.requestsPerSecond, baselineName: "bare Fastify route", baseline: bare.requestsPerSecond, unit: "req/s", note: `${note}; ${statuses}` },
+    { bench: "server", figure: `${figure}: p99`, value: measured.p99Ms, baselineName: "bare Fastify route", baseline: bare.p99Ms, unit: "ms" },
+  ];
+}
+
+/** Sign-in, summary and create-hold of the real server under a bounded loopback load, beside a bare route. */
+export async function benchServer(): Promise<BenchRow[]> {
+  const bare = Fastify({ logger: false });
+  bare.get("/ping", async () => ({ ok: true }));
+  await bare.listen({ host: "127.0.0.1", port: 0 });
+  const bareAddress = bare.server.address();
+  if (bareAddress === null || typeof bareAddress === "string") throw new Error("bare server has no port");
+  const bareOrigin = `http://127.0.0.1:${bareAddress.port}`;
+
+  const server = await startProcess(
+    "npx",
+    ["tsx", "server/main.ts"],
+    {
+      HOST: "127.0.0.1",
+      PORT: String(PORT),
+      SORVANE_DATA_DIR: "memory://",
+      SORVANE_DEMO_EMAIL: DEMO.email,
+      SORVANE_DEMO_PASSWORD: DEMO.password,
+      SORVANE_LOG_LEVEL: "warn",
+      SORVANE_SIGN_IN_PER_ADDRESS: "100000",
+      SORVANE_SIGN_IN_PER_ACCOUNT: "100000",
+      SORVANE_AUTH_PER_ADDRESS: "100000",
+    },
+    `${ORIGIN}/api/public/v1/mobile/bootstrap`,
+  );
+  try {
+    const signInBody = JSON.stringify(DEMO);
+    const { token } = await json<{ token: string }>("/api/public/v1/mobile/auth/sign-in", { method: "POST", body: signInBody });
+    const calendar = await json<PublicCalendar>(`/api/public/v1/calendars/${HOLD_BOARD}`);
+    const service = calendar.services[0];
+    if (!service || service.slots.length === 0) throw new Error(`${HOLD_BOARD} has no open slot`);
+
+    const ping = (): LoadRequest => ({ method: "GET", path: "/ping" });
+    const bareResult = await runLoad(bareOrigin, ping);
+    const cases: { figure: string; next: (i: number) => LoadRequest; note: string; seconds?: number }[] = [
+      {
+        figure: "sign-in",
+        next: () => ({ method: "POST", path: "/api/public/v1/mobile/auth/sign-in", body: signInBody }),
+        note: "scrypt per request",
+      },
+      {
+        figure: "summary",
+        next: () => ({ method: "GET", path: "/api/v1/mobile/summary", headers: { authorization: `Bearer ${token}` } }),
+        note: "bearer token",
+      },
+      {
+        figure: "create-hold",
+        next: (i) =>
+          ({
+            method: "POST",
+            path: `/api/public/v1/calendars/${HOLD_BOARD}/holds`,
+            body: JSON.stringify({ serviceId: service.id, start: service.slots[i % service.slots.length]!.start, attendee: { name: `Bench ${i}` } }),
+          }),
+        note: `open slots taken round-robin; ${service.slots.length} slots`,
+      },
+    ];
+    const rows: BenchRow[] = [];
+    for (const { figure, next, note } of cases) rows.push(...rowsFor(figure, await runLoad(ORIGIN, next), bareResult, note));
+    return rows;
+  } finally {
+    stopAll([server]);
+    await bare.close();
+  }
+}
