@@ -1,5 +1,7 @@
 import { defineConfig } from "@playwright/test";
 
+import { CHROMIUM_LAUNCH } from "./e2e/chromium";
+
 const WEB_URL = "http://127.0.0.1:8081";
 
 export default defineConfig({
@@ -13,18 +15,7 @@ export default defineConfig({
     baseURL: WEB_URL,
     headless: true,
     screenshot: "only-on-failure",
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      // Keeps Chromium from phoning home: every name but loopback fails to resolve.
-      args: [
-        "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
-    },
+    launchOptions: CHROMIUM_LAUNCH,
   },
   webServer: [
     {

@@ -1,6 +1,7 @@
 import { Agent, request } from "node:http";
 import { performance } from "node:perf_hooks";
 
+import { isLoopbackUrl } from "../test-support/loopback";
 import { median } from "./report";
 
 export interface LoadRequest {
@@ -43,7 +44,7 @@ export async function runLoad(
   { connections = 8, seconds = 3, maxRequests = 20_000 } = {},
 ): Promise<LoadResult> {
   const url = new URL(origin);
-  if (!["127.0.0.1", "localhost", "[::1]"].includes(url.hostname)) throw new Error(`load goes to loopback only, not ${url.hostname}`);
+  if (!isLoopbackUrl(origin)) throw new Error(`load goes to loopback only, not ${url.hostname}`);
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   const statuses: Record<number, number> = {};

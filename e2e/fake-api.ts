@@ -1,7 +1,8 @@
 import type { Page, Request, Route } from "@playwright/test";
 
-const API = "http://127.0.0.1:8080";
-const WEB_ORIGIN = "http://127.0.0.1:8081";
+/** Where the web build asks for its server, and where the journeys serve the web build from. */
+export const API = "http://127.0.0.1:8080";
+export const WEB_ORIGIN = "http://127.0.0.1:8081";
 
 /** What the page sent to the API. */
 export interface SentRequest {
@@ -14,7 +15,8 @@ export interface SentRequest {
 export type Answer = { status: number; body?: unknown };
 export type Answers = Record<string, Answer | ((request: Request) => Answer)>;
 
-const CORS = {
+/** What the server answers a cross-origin call from the web build with. */
+export const CORS = {
   "access-control-allow-origin": WEB_ORIGIN,
   "access-control-allow-headers": "accept, content-type, authorization, x-mobile-client, x-altcha",
   "access-control-allow-methods": "GET, POST, OPTIONS",

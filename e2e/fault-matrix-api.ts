@@ -3,17 +3,7 @@ import type { AddressInfo } from "node:net";
 
 import type { Page, Request, Route } from "@playwright/test";
 
-import { PATHS } from "./fake-api";
-
-const API = "http://127.0.0.1:8080";
-const WEB_ORIGIN = "http://127.0.0.1:8081";
-
-const CORS = {
-  "access-control-allow-origin": WEB_ORIGIN,
-  "access-control-allow-headers": "accept, content-type, authorization, x-mobile-client, x-altcha",
-  "access-control-allow-methods": "GET, POST, OPTIONS",
-  vary: "origin",
-};
+import { API, CORS, PATHS } from "./fake-api";
 
 /** The API calls the screen makes on its own, without Google. */
 export type Endpoint = Exclude<keyof typeof PATHS, "google">;

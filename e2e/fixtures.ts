@@ -1,6 +1,6 @@
 import { test as base, expect } from "@playwright/test";
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+import { isLoopbackUrl } from "../test-support/loopback";
 
 /** Every test runs in a page that can reach loopback only and fails on any page error. */
 export const test = base.extend<{ pageErrors: string[] }>({
@@ -15,7 +15,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
   context: async ({ context }, provide) => {
     // Aborted before it leaves the page: the emulator alias, Google, and anything else off this machine.
     await context.route("**/*", (route) =>
-      LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort("addressunreachable"),
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort("addressunreachable"),
     );
     await provide(context);
   },

@@ -1,4 +1,5 @@
 import { MOBILE_SELECTORS } from "../kit";
+import { isLoopbackUrl } from "../test-support/loopback";
 import { expect, test } from "./fixtures";
 
 test.describe("start-up in the browser", () => {
@@ -33,8 +34,7 @@ test.describe("start-up in the browser", () => {
   test("the app never sends anything off this machine", async ({ page }) => {
     const offMachine: string[] = [];
     page.on("request", (request) => {
-      const { hostname } = new URL(request.url());
-      if (!["127.0.0.1", "localhost"].includes(hostname)) offMachine.push(request.url());
+      if (!isLoopbackUrl(request.url())) offMachine.push(request.url());
     });
     await page.goto("/");
     await expect(page.getByTestId(MOBILE_SELECTORS.statusBanner)).toHaveText("Conectado al servidor");
