@@ -24,6 +24,7 @@ import { SummaryCard } from "./cards/SummaryCard";
 import { connectToServer } from "./connection";
 import { startGoogleSignIn } from "./google-sign-in";
 import { DEFAULT_BASE_URL } from "./platform/default-address";
+import { useDocumentLanguage } from "./platform/document-language";
 import { firstRow, languageEntryFor, mobileStringsFor, resolveCurrentLang } from "./screen-language";
 import { signOutAndReset } from "./sign-out";
 import { COLORS, SPACING } from "./theme";
@@ -67,6 +68,8 @@ function Screen(): React.JSX.Element {
   const catalog = getCatalog(currentLang);
   const mobileStrings = mobileStringsFor(currentLang);
   const currentLanguageEntry = languageEntryFor(currentLang);
+  // The texts are those of the language's row, Spanish for a code without one.
+  useDocumentLanguage(currentLanguageEntry.lang);
   // Messages set when a request settles are finished in the language of that moment, not of the tap.
   const latestTexts = useLatest({ catalog, strings: mobileStrings });
 

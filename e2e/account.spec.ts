@@ -138,13 +138,13 @@ test("the eye toggle shows and hides its own field", async ({ page, pageErrors }
 
   const eyes = page.getByRole("button", { name: "Show password" });
   await expect(eyes).toHaveCount(2);
-  await expect(eyes.first()).toHaveAttribute("aria-selected", "false");
+  await expect(eyes.first()).toHaveAttribute("aria-pressed", "false");
   const box = await eyes.first().boundingBox();
   expect([box?.width, box?.height]).toEqual([48, 48]);
   await eyes.first().click();
 
   const hide = page.getByRole("button", { name: "Hide password" });
-  await expect(hide).toHaveAttribute("aria-selected", "true");
+  await expect(hide).toHaveAttribute("aria-pressed", "true");
   await expect(password).not.toHaveAttribute("type", "password");
   await expect(confirm).toHaveAttribute("type", "password");
   await expect(hide.locator("line")).toHaveCount(1);

@@ -9,15 +9,17 @@ test.describe("start-up in the browser", () => {
     const banner = page.getByTestId(MOBILE_SELECTORS.statusBanner);
     await expect(banner).toHaveText("Conectado al servidor");
     await expect(page.getByText("http://127.0.0.1:8080 · phone · es")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "es");
     await expect(page.getByTestId(MOBILE_SELECTORS.submitButton)).toBeEnabled();
     await page.screenshot({ path: testInfo.outputPath("phone-es.png"), fullPage: true });
 
     await page.getByTestId(MOBILE_SELECTORS.languageSelector).click();
-    await expect(page.getByRole("menuitem", { name: "🇪🇸 Español" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("menuitem", { name: "🇪🇸 Español" })).toHaveAttribute("aria-current", "true");
     await page.getByRole("menuitem", { name: "🇺🇸 English" }).click();
     await expect(banner).toHaveText("Connected to server");
     await expect(page.getByTestId(MOBILE_SELECTORS.languageSelector)).toHaveAccessibleName("Idioma: English");
     await expect(page.getByText("http://127.0.0.1:8080 · phone · en")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await page.screenshot({ path: testInfo.outputPath("phone-en.png"), fullPage: true });
     expect(pageErrors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
+import { currentEntryProps } from "../platform/selected-state";
 import { COLORS, TYPE } from "../theme";
 
 export interface MenuItemProps {
@@ -14,9 +15,7 @@ export function MenuItem({ label, selected, onPress }: MenuItemProps): React.JSX
   return (
     <Pressable
       accessibilityRole="menuitem"
-      accessibilityState={{ selected }}
-      // The web renders no accessibilityState, so the selected state goes out as an ARIA attribute too.
-      aria-selected={selected}
+      {...currentEntryProps(selected)}
       onPress={onPress}
       style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
 import Svg, { Circle, Ellipse, Line } from "react-native-svg";
 
+import { toggleStateProps } from "../platform/selected-state";
 import { COLORS, SPACING } from "../theme";
 
 export interface PasswordVisibilityProps {
@@ -16,9 +17,7 @@ export function PasswordVisibility({ visible, onPress, label }: PasswordVisibili
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The web renders no accessibilityState, so the selected state goes out as an ARIA attribute too.
-      accessibilityState={{ selected: visible }}
-      aria-selected={visible}
+      {...toggleStateProps(visible)}
       onPress={onPress}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >

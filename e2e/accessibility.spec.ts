@@ -1,0 +1,106 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+
+import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
+import { expect, test } from "./fixtures";
+import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
+
+// Every state the screen can be in, audited against the real server; what a screen reader or a keyboard
+// user would trip over shows as a serious or critical violation.
+const SERIOUS = new Set(["serious", "critical"]);
+
+// The country button's accessible label is fixed as "País: <country>" while it shows the flag and the dial
+// code, so the label does not repeat the visible "+34". That one finding stays; nothing else is let through.
+const ACCEPTED = [{ rule: "label-content-name-mismatch", testId: ID.countrySelector }] as const;
+
+function isAccepted(rule: string, html: string): boolean {
+  return ACCEPTED.some((accepted) => accepted.rule === rule && html.includes(`data-testid="${accepted.testId}"`));
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => SERIOUS.has(violation.impact ?? ""))
+    .map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      targets: nodes.filter((node) => !isAccepted(id, node.html)).map((node) => node.target.join(" ")),
+    }))
+    .filter((violation) => violation.targets.length > 0);
+}
+
+async function connected(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId(ID.statusBanner)).toHaveText(MOBILE_STRINGS.es.connected);
+}
+
+const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: "sign-in card", reach: connected },
+  {
+    name: "language menu open",
+    reach: async (page) => {
+      await connected(page);
+      await page.getByTestId(ID.languageSelector).click();
+      await expect(page.getByRole("menuitem")).toHaveCount(6);
+    },
+  },
+  {
+    name: "sign-in refused, password shown in clear",
+    reach: async (page) => {
+      await connected(page);
+      await page.getByTestId(ID.emailInput).fill(E2E_DEMO_EMAIL);
+      await page.getByTestId(ID.passwordInput).fill("not the demo password");
+      await page.getByRole("button", { name: "Mostrar contraseña" }).click();
+      await page.getByTestId(ID.submitButton).click();
+      await expect(page.getByText(MOBILE_STRINGS.es.signInError)).toBeVisible();
+    },
+  },
+  {
+    name: "sign-up card with the country list open and a name refused",
+    reach: async (page) => {
+      await connected(page);
+      await page.getByTestId(ID.tabSignUp).click();
+      await page.getByTestId(ID.nameInput).fill("Ana 1");
+      await page.getByTestId(ID.countrySelector).click();
+      await expect(page.getByText("México (+52)")).toBeVisible();
+    },
+  },
+  {
+    name: "forgot card after a request",
+    reach: async (page) => {
+      await connected(page);
+      await page.getByTestId(ID.tabForgot).click();
+      await page.getByTestId(ID.emailInput).fill("nadie@example.com");
+      await page.getByTestId(ID.submitButton).click();
+      await expect(page.getByText(MOBILE_STRINGS.es.forgotSuccess)).toBeVisible();
+    },
+  },
+  {
+    name: "account panel",
+    reach: async (page) => {
+      await connected(page);
+      await page.getByTestId(ID.emailInput).fill(E2E_DEMO_EMAIL);
+      await page.getByTestId(ID.passwordInput).fill(E2E_DEMO_PASSWORD);
+      await page.getByTestId(ID.submitButton).click();
+      await expect(page.getByTestId(ID.panelSummaryCard)).toBeVisible();
+      await expect(page.getByTestId(ID.myAppointmentsList)).toBeVisible();
+    },
+  },
+];
+
+const SIZES = [
+  { form: "phone", width: 390, height: 844 },
+  { form: "tablet", width: 1024, height: 768 },
+] as const;
+
+for (const size of SIZES) {
+  for (const state of STATES) {
+    test(`accessibility: ${state.name} (${size.form})`, async ({ page, pageErrors }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await state.reach(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(pageErrors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+    });
+  }
+}
