@@ -18,19 +18,19 @@ export interface LoadResult {
   readonly statuses: Readonly<Record<number, number>>;
 }
 
-function send(agent: Agent, origin: URL, spec: LoadRequest): Promise<number> {
+function send(agent: Agent, origin: URL, planned: LoadRequest): Promise<number> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string | number> = { accept: "application/json", ...spec.headers };
-    if (spec.body !== undefined) {
+    const headers: Record<string, string | number> = { accept: "application/json", ...planned.headers };
+    if (planned.body !== undefined) {
       headers["content-type"] = "application/json";
-      headers["content-length"] = Buffer.byteLength(spec.body);
+      headers["content-length"] = Buffer.byteLength(planned.body);
     }
-    const req = request({ agent, host: origin.hostname, port: origin.port, method: spec.method, path: spec.path, headers }, (res) => {
+    const req = request({ agent, host: origin.hostname, port: origin.port, method: planned.method, path: planned.path, headers }, (res) => {
       res.resume();
       res.on("end", () => resolve(res.statusCode ?? 0));
     });
     req.on("error", reject);
-    req.end(spec.body);
+    req.end(planned.body);
   });
 }
 
@@ -53,9 +53,9 @@ export async function runLoad(
   const deadline = started + seconds * 1000;
   async function client(): Promise<void> {
     while (performance.now() < deadline && issued < maxRequests) {
-      const spec = next(issued++);
+      const planned = next(issued++);
       const sentAt = performance.now();
-      const status = await send(agent, url, spec);
+      const status = await send(agent, url, planned);
       latencies.push(performance.now() - sentAt);
       statuses[status] = (statuses[status] ?? 0) + 1;
     }
