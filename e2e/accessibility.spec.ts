@@ -49,8 +49,9 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
     name: "sign-in refused, password shown in clear",
     reach: async (page) => {
       await connected(page);
-      await page.getByTestId(ID.emailInput).fill(E2E_DEMO_EMAIL);
-      await page.getByTestId(ID.passwordInput).fill("not the demo password");
+      // An address of its own, so these refusals do not count against the demo account's sign-in limit.
+      await page.getByTestId(ID.emailInput).fill("sin-cuenta@example.com");
+      await page.getByTestId(ID.passwordInput).fill("not a password of anyone");
       await page.getByRole("button", { name: "Mostrar contraseña" }).click();
       await page.getByTestId(ID.submitButton).click();
       await expect(page.getByText(MOBILE_STRINGS.es.signInError)).toBeVisible();
