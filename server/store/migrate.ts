@@ -21,9 +21,14 @@ export function listMigrations(dir = MIGRATIONS_DIR): readonly Migration[] {
 
 /** Applies, each in its own transaction, every migration the database has not seen yet. */
 export async function migrate(db: Database, migrations = listMigrations()): Promise<string[]> {
-  await db.exec(
-    "CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
-  );
+  // Under the lock too: two servers creating the table at once on a fresh PostgreSQL database collide
+  // in its catalog, IF NOT EXISTS or not.
+  await db.transaction(async (tx) => {
+    await tx.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    await tx.exec(
+      "CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
+    );
+  });
   const applied: string[] = [];
   for (const migration of migrations) {
     const done = await db.transaction(async (tx) => {

@@ -5,6 +5,7 @@ import type { ServerDeps } from "../deps";
 import type { Mailer, MailMessage } from "../mail/mailer";
 import { readSettings, type Settings } from "../settings";
 import { createStore, IN_MEMORY, migrate, openPglite, type Store } from "../store";
+import { openStore } from "../store/open-store";
 import { wrapPglite } from "../store/pglite-database";
 
 /** Cheap enough for many sign-ups per test; hashes record their cost, so nothing else changes. */
@@ -82,10 +83,13 @@ export interface TestServerOptions extends BuildOptions {
   readonly start?: Date;
 }
 
-/** The real app over a fresh in-memory store, a recording mailer and a clock the test moves. */
+/**
+ * The real app over a fresh in-memory store (or the PostgreSQL database of `env.DATABASE_URL`, migrated),
+ * a recording mailer and a clock the test moves.
+ */
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const settings = testSettings(options.env);
-  const store = await openTestStore();
+  const store = settings.databaseUrl ? await openStore(settings) : await openTestStore();
   const mailer = createRecordingMailer();
   let now = options.start ?? new Date();
   const app = await buildApp(

@@ -1,0 +1,137 @@
+import { randomBytes } from "node:crypto";
+import { Client } from "pg";
+import { seed } from "./seed";
+import { openPostgres, type Database } from "./store";
+import { listMigrations, migrate } from "./store/migrate";
+import { call, pathOf } from "./test-support/inject";
+import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "./test-support/test-server";
+
+// The same app on a real PostgreSQL server, where connections run side by side, unlike the embedded
+// store. `npm test` runs Jest under scripts/ensure-postgres.sh, which sets this to a throw-away cluster;
+// without it there is nothing to test against and these tests show as skipped.
+const SERVER_URL = process.env.SORVANE_TEST_DATABASE_URL;
+const describeOnPostgres = SERVER_URL ? describe : describe.skip;
+
+async function onServer(statement: string): Promise<void> {
+  const client = new Client({ connectionString: SERVER_URL });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+let databaseUrl: string;
+let databaseName: string;
+const opened: { close(): Promise<void> }[] = [];
+
+function openDatabase(): Database {
+  const db = openPostgres(databaseUrl);
+  opened.push(db);
+  return db;
+}
+
+const DEMO_PASSWORD = "demo password for postgres";
+
+async function startServer(): Promise<TestServer> {
+  const server = await createTestServer({ env: { DATABASE_URL: databaseUrl, SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
+  opened.push(server);
+  return server;
+}
+
+async function startSeededServer(): Promise<TestServer> {
+  const server = await startServer();
+  await seed(server.store, server.settings, server.now(), TEST_PASSWORD_COST);
+  return server;
+}
+
+interface Board {
+  calendar: { capacity: number };
+  services: { id: string; slots: { start: string; seatsLeft: number }[] }[];
+}
+
+/** The board's first service and a slot of it that nothing holds yet. */
+async function freeSlot(server: TestServer, slug: string) {
+  const board = (await call(server.app, "GET", `/api/public/v1/calendars/${slug}`)).body as Board;
+  const service = board.services[0]!;
+  const slot = service.slots.find((candidate) => candidate.seatsLeft === board.calendar.capacity)!;
+  return { capacity: board.calendar.capacity, serviceId: service.id, start: slot.start };
+}
+
+const attendee = { name: "Marta Ruiz", email: "marta@example.com", phone: "+34600123456" };
+
+function holdOn(server: TestServer, slug: string, serviceId: string, start: string) {
+  return call(server.app, "POST", `/api/public/v1/calendars/${slug}/holds`, { body: { serviceId, start, attendee } });
+}
+
+describeOnPostgres("the store on a PostgreSQL server", () => {
+  // A database of its own for each test, so that runs side by side on one server never meet. The name is
+  // made here from hex digits only: an identifier cannot be a parameter.
+  beforeEach(async () => {
+    databaseName = `sorvane_test_${process.pid}_${randomBytes(6).toString("hex")}`;
+    await onServer(`CREATE DATABASE ${databaseName}`);
+    const url = new URL(SERVER_URL!);
+    url.pathname = `/${databaseName}`;
+    databaseUrl = url.toString();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((item) => item.close()));
+    await onServer(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+  });
+
+  test("an empty database takes every migration once, even from two servers starting together", async () => {
+    const versions = listMigrations().map((migration) => migration.version);
+    const applied = await Promise.all([migrate(openDatabase()), migrate(openDatabase())]);
+    expect(applied.flat().sort()).toEqual(versions);
+
+    const db = openDatabase();
+    expect(await migrate(db)).toEqual([]);
+    const recorded = await db.query<{ version: string }>("SELECT version FROM schema_migrations ORDER BY version");
+    expect(recorded.map((row) => row.version)).toEqual(versions);
+  });
+
+  test("sign-up, the confirmation link, sign-in and the summary", async () => {
+    const server = await startServer();
+    const person = { name: "Marta Ruiz", email: "Marta@Example.com", password: "a password long enough", phone: "+34 600 123 456" };
+    expect(await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-up", { body: person })).toMatchObject({ status: 202 });
+
+    const signIn = () => call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", { body: { email: "marta@example.com", password: person.password } });
+    expect(await signIn()).toMatchObject({ status: 401, body: { code: "invalid_email_or_password" } });
+    const page = await server.app.inject({ method: "GET", url: pathOf(server.mailer.lastLink(person.email, "confirm_email")) });
+    expect(page.statusCode).toBe(200);
+
+    const signedIn = await signIn();
+    expect(signedIn.status).toBe(200);
+    const { token } = signedIn.body as { token: string };
+    const summary = await call(server.app, "GET", "/api/v1/mobile/summary", { token });
+    expect(summary).toMatchObject({ status: 200, body: { user: { name: "Marta Ruiz", email: "Marta@Example.com" }, org: null, calendars: [] } });
+  });
+
+  test.each([
+    { name: "one chair", slug: "consultorio-dental", attempts: 12 },
+    { name: "two chairs", slug: "corte-y-estilo", attempts: 16 },
+    { name: "a class of twelve", slug: "clases-de-yoga", attempts: 30 },
+  ])("$name: of many parallel holds on one slot, exactly the capacity succeed", async ({ slug, attempts }) => {
+    const server = await startSeededServer();
+    const { capacity, serviceId, start } = await freeSlot(server, slug);
+    const replies = await Promise.all(Array.from({ length: attempts }, () => holdOn(server, slug, serviceId, start)));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(capacity).fill(201), ...Array(attempts - capacity).fill(409)]);
+    const held = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM holds WHERE start_at = $1", [start]);
+    expect(held[0]!.n).toBe(capacity);
+  });
+
+  test("a hold confirmed twice at the same moment makes one booking, and both answers show it", async () => {
+    const server = await startSeededServer();
+    const { serviceId, start } = await freeSlot(server, "consultorio-dental");
+    const held = (await holdOn(server, "consultorio-dental", serviceId, start)).body as { holdId: string; holdToken: string };
+    const confirm = () => call(server.app, "POST", `/api/public/v1/holds/${held.holdId}/confirm`, { body: { holdToken: held.holdToken } });
+
+    const [first, second] = await Promise.all([confirm(), confirm()]);
+    expect(first).toMatchObject({ status: 200, body: { booking: { start, status: "confirmed", attendee: { name: "Marta Ruiz" } } } });
+    expect(second!.body).toEqual(first!.body);
+    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
+    expect(bookings[0]!.n).toBe(1);
+  });
+});
