@@ -1,6 +1,7 @@
-import { createHash } from "node:crypto";
 import { PassThrough } from "node:stream";
+import { encodeAltcha, solveAltcha } from "./test-support/altcha-answer";
 import { call, pathOf, tokenOf } from "./test-support/inject";
+import type { AltchaChallenge } from "./security/altcha";
 import { createTestServer, type TestServer } from "./test-support/test-server";
 
 const SIGN_UP = "/api/public/v1/mobile/auth/sign-up";
@@ -128,14 +129,8 @@ describe("the sign-up challenge, when configured", () => {
       expect((await call(server.app, "GET", "/api/public/v1/mobile/bootstrap")).body).toMatchObject({ features: { altcha: true } });
       expect(await call(server.app, "POST", SIGN_UP, { body: ANA })).toMatchObject({ status: 400, body: { code: "altcha_required" } });
 
-      const challenge = (await call(server.app, "GET", "/api/public/v1/altcha/challenge")).body as {
-        challenge: string;
-        salt: string;
-        maxnumber: number;
-      };
-      let number = 0;
-      while (createHash("sha256").update(`${challenge.salt}${number}`).digest("hex") !== challenge.challenge) number += 1;
-      const answer = Buffer.from(JSON.stringify({ ...challenge, number })).toString("base64");
+      const challenge = (await call(server.app, "GET", "/api/public/v1/altcha/challenge")).body as AltchaChallenge;
+      const answer = encodeAltcha({ ...challenge, number: solveAltcha(challenge) });
       expect((await call(server.app, "POST", SIGN_UP, { body: ANA, headers: { "x-altcha": answer } })).status).toBe(202);
     } finally {
       await server.close();

@@ -1,17 +1,8 @@
-import { createHash } from "node:crypto";
+import { encodeAltcha as encode, solveAltcha as solve } from "../test-support/altcha-answer";
 import { createAltcha, type AltchaChallenge } from "./altcha";
 
 const KEY = "a key for tests only";
 const NOW = new Date("2026-03-02T12:00:00Z");
-
-function solve(challenge: AltchaChallenge): number {
-  for (let number = 0; number <= challenge.maxnumber; number += 1) {
-    if (createHash("sha256").update(`${challenge.salt}${number}`).digest("hex") === challenge.challenge) return number;
-  }
-  throw new Error("unsolvable");
-}
-
-const encode = (payload: object) => Buffer.from(JSON.stringify(payload)).toString("base64");
 
 describe("sign-up challenge", () => {
   test("a challenge signed by another server is refused", () => {
