@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import path from "node:path";
+
+import { serveWebBuild } from "../../e2e/servers/web-build-files";
 
 // One loopback origin for the sign-in road: the web build and a minimal API behind a fixed delay per
 // request. Serving both from one origin keeps the browser's CORS preflights out of the count, as on a phone.
@@ -15,16 +16,10 @@ const REPLIES: Record<string, unknown> = {
   "GET /api/public/v1/my/bookings?includePast=false": [{ start: "2030-03-01T10:00:00Z", status: "confirmed" }],
 };
 
-function staticFile(urlPath: string): string {
-  const candidate = path.resolve(ROOT, `.${decodeURIComponent(urlPath.split("?")[0] ?? "/")}`);
-  return candidate.startsWith(ROOT + path.sep) && existsSync(candidate) && statSync(candidate).isFile() ? candidate : path.join(ROOT, "index.html");
-}
-
 createServer((req, res) => {
   const url = req.url ?? "/";
   if (!url.startsWith("/api/")) {
-    res.writeHead(200, { "content-type": url.endsWith(".js") ? "text/javascript" : "text/html" });
-    createReadStream(staticFile(url)).pipe(res);
+    serveWebBuild(ROOT, req, res);
     return;
   }
   req.resume();
