@@ -8,6 +8,13 @@ import { FullName, TEXT_LIMITS, freeText, singleLine } from "./text-primitives";
 export {
   AUTH_NAME_ALLOWED,
   AUTH_NAME_MAX,
+  EMAIL_MIN,
+  EMAIL_MAX,
+  PASSWORD_MIN,
+  NEW_PASSWORD_MIN,
+  PASSWORD_MAX,
+  PHONE_MIN,
+  PHONE_MAX,
   AuthName,
   EmailField,
   NewPasswordField,

@@ -3,7 +3,10 @@ import * as index from ".";
 // The names each group gives, in the index's order; the building blocks stay behind the groups.
 const GROUPS: Readonly<Record<string, readonly string[]>> = {
   "account fields and inputs": [
-    "AuthName", "AUTH_NAME_MAX", "AUTH_NAME_ALLOWED", "EmailField", "PasswordField", "NewPasswordField", "PhoneField", "FullName",
+    "AuthName", "AUTH_NAME_MAX", "AUTH_NAME_ALLOWED",
+    // The field limits beside their rules, so that screens and pages read the bounds the rules apply.
+    "EMAIL_MIN", "EMAIL_MAX", "PASSWORD_MIN", "NEW_PASSWORD_MIN", "PASSWORD_MAX", "PHONE_MIN", "PHONE_MAX",
+    "EmailField", "PasswordField", "NewPasswordField", "PhoneField", "FullName",
     "SignInInput", "SignUpInput", "ForgotPasswordInput", "ResetPasswordInput", "UpdateMe", "ContactMessage", "NewsletterSignup",
   ],
   "calendar configuration": [
