@@ -1,8 +1,8 @@
 // The kit's one door: everything outside kit/ imports from here.
 
-export { createMobileClient, type MobileClient, type MobileClientOptions } from "./client/create-client";
+export { createMobileClient, MOBILE_CLIENT_ROUTES, type MobileClient, type MobileClientOptions } from "./client/create-client";
 export { ApiError } from "./client/ApiError";
-export type { JsonRecord, JsonValue } from "./client/json";
+export type { JsonRecord, JsonValue } from "./json";
 export type {
   BookingItem,
   BootstrapInfo,
@@ -15,6 +15,17 @@ export type {
   SignUpBody,
 } from "./client/types";
 export { validateRequest } from "./validate-request";
+export {
+  API_ROUTES,
+  API_ROUTE_LIST,
+  pathOf,
+  type ApiRoute,
+  type BodyRule,
+  type MemberRule,
+  type PathParams,
+  type RouteMethod,
+  type RouteName,
+} from "./api-routes";
 export { resolveDeviceLayout, type DeviceLayout, type WindowSize } from "./tables/device-layout";
 export { MOBILE_LANGUAGES, type Lang, type LanguageEntry } from "./tables/languages";
 export { COUNTRIES, type Country } from "./tables/countries";

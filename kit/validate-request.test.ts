@@ -1,5 +1,5 @@
 import { ContractError } from "../contracts";
-import { type BodyRule, type ContractRoute } from "./route-table";
+import type { ApiRoute, BodyRule } from "./api-routes";
 import { createRequestValidator, validateRequest } from "./validate-request";
 
 const password = "correct horse battery";
@@ -97,7 +97,7 @@ describe("account and mobile sign-in rows", () => {
     { name: "sign-out", method: "POST", path: "/api/public/v1/mobile/auth/sign-out" },
     { name: "a lower-case method", method: "patch", path: "/api/v1/me" },
     { name: "an upper-case path", method: "POST", path: "/API/public/v1/contact" },
-  ])("$name meets no row", ({ method, path }) => {
+  ])("$name meets no route", ({ method, path }) => {
     const body = { anything: "  goes  " };
     expect(validateRequest(method, path, body)).toBe(body);
   });
@@ -105,21 +105,25 @@ describe("account and mobile sign-in rows", () => {
 
 describe("pattern matching", () => {
   const recorder = (tag: string): BodyRule => ({ parse: (value) => ({ tag, value }) });
-  const rows: ContractRoute[] = [
-    { methods: ["POST", "PUT"], patterns: ["/a/*/b", "/a/*/b/*"], contract: recorder("b") },
-    { methods: ["PATCH"], patterns: ["/a/*"], contract: recorder("a") },
+  const b = recorder("b");
+  const routes: ApiRoute[] = [
+    { method: "POST", path: "/a/:x/b", contract: b },
+    { method: "PUT", path: "/a/:x/b", contract: b },
+    { method: "POST", path: "/a/:x/b/:y", contract: b },
+    { method: "PUT", path: "/a/:x/b/:y", contract: b },
+    { method: "PATCH", path: "/a/:x", contract: recorder("a") },
   ];
-  const validate = createRequestValidator([], rows);
+  const validate = createRequestValidator(routes);
 
   test.each([
-    { name: "a wildcard takes one segment", method: "POST", path: "/a/x/b", tag: "b" },
-    { name: "either pattern of a row", method: "PUT", path: "/a/x/b/y", tag: "b" },
+    { name: "a named segment takes one segment", method: "POST", path: "/a/x/b", tag: "b" },
+    { name: "the longer path by the other method", method: "PUT", path: "/a/x/b/y", tag: "b" },
     { name: "a percent-encoded slash stays inside its segment", method: "POST", path: "/a/x%2Fy/b", tag: "b" },
     { name: "the query is cut away", method: "PATCH", path: "/a/x?y=/b", tag: "a" },
     { name: "an empty segment is no segment", method: "POST", path: "/a//b", tag: null },
-    { name: "two segments for one wildcard", method: "POST", path: "/a/x/y/b", tag: null },
+    { name: "two segments for one named segment", method: "POST", path: "/a/x/y/b", tag: null },
     { name: "a trailing slash adds an empty segment", method: "PATCH", path: "/a/x/", tag: null },
-    { name: "a method of no row", method: "PATCH", path: "/a/x/b", tag: null },
+    { name: "a method of no route", method: "PATCH", path: "/a/x/b", tag: null },
     { name: "literal segments compare with case", method: "POST", path: "/A/x/b", tag: null },
   ])("$name", ({ method, path, tag }) => {
     const body = { n: 1 };

@@ -1,11 +1,5 @@
-import { isJsonRecord } from "./client/json";
-import {
-  CONTRACT_ROUTES,
-  FIELD_WISE_ROUTES,
-  type BodyRule,
-  type ContractRoute,
-  type FieldWiseRoute,
-} from "./route-table";
+import { API_ROUTE_LIST, isNamedSegment, type ApiRoute, type BodyRule, type MemberRule } from "./api-routes";
+import { isJsonRecord } from "./json";
 
 const WILDCARD = "*";
 
@@ -42,29 +36,27 @@ function lastSegment(path: string): string {
 }
 
 /**
- * Indexes the rows once, per method: patterns without a wildcard by their path, the others by their
- * last segment (a trailing "*" under its own key), in row order. A lookup then touches only the rows
- * that could match. No method and path can match two rows (each pattern fixes its segment count and the
- * literals around its wildcards), so this finds the row that a walk over the table would.
+ * Indexes the contract routes once, per method: paths without a named segment by their path, the others
+ * by their last segment (a trailing named segment under "*"), in list order. A lookup then touches only
+ * the routes that could match. No method and path can match two routes (each path fixes its segment count
+ * and the literals around its named segments), so this finds the route that a walk over the list would.
  */
-function indexContractRoutes(routes: readonly ContractRoute[]) {
+function indexContractRoutes(routes: readonly ApiRoute[]) {
   const exact = new Map<string, Map<string, BodyRule>>();
   const byLastSegment = new Map<string, Map<string, WildcardEntry[]>>();
-  for (const { methods, patterns, contract } of routes) {
-    for (const method of methods) {
-      for (const pattern of patterns) {
-        const segments = pattern.split("/");
-        if (!segments.includes(WILDCARD)) {
-          const paths = exact.get(method) ?? new Map<string, BodyRule>();
-          if (!paths.has(pattern)) paths.set(pattern, contract);
-          exact.set(method, paths);
-          continue;
-        }
-        const buckets = byLastSegment.get(method) ?? new Map<string, WildcardEntry[]>();
-        pushTo(buckets, segments[segments.length - 1]!, { pieces: pattern.split(WILDCARD), contract });
-        byLastSegment.set(method, buckets);
-      }
+  for (const { method, path, contract } of routes) {
+    if (!contract) continue;
+    // Every named segment as "*": no literal segment of the API holds one.
+    const segments = path.split("/").map((segment) => (isNamedSegment(segment) ? WILDCARD : segment));
+    if (!segments.includes(WILDCARD)) {
+      const paths = exact.get(method) ?? new Map<string, BodyRule>();
+      if (!paths.has(path)) paths.set(path, contract);
+      exact.set(method, paths);
+      continue;
     }
+    const buckets = byLastSegment.get(method) ?? new Map<string, WildcardEntry[]>();
+    pushTo(buckets, segments[segments.length - 1]!, { pieces: segments.join("/").split(WILDCARD), contract });
+    byLastSegment.set(method, buckets);
   }
   function firstMatch(entries: readonly WildcardEntry[] | undefined, routePath: string): BodyRule | undefined {
     for (const entry of entries ?? []) if (matchesPieces(entry.pieces, routePath)) return entry.contract;
@@ -79,19 +71,18 @@ function indexContractRoutes(routes: readonly ContractRoute[]) {
   };
 }
 
-/** Builds the lookup once over the given tables; the kit's own `validateRequest` uses the shipped tables. */
-export function createRequestValidator(
-  fieldWiseRoutes: readonly FieldWiseRoute[],
-  contractRoutes: readonly ContractRoute[],
-): (method: string, path: string, body: unknown) => unknown {
-  const fieldWise = new Map(fieldWiseRoutes.map((route) => [route.path, route]));
-  const findContract = indexContractRoutes(contractRoutes);
+/** Builds the lookup once over the given routes; the kit's own `validateRequest` uses the API's routes. */
+export function createRequestValidator(routes: readonly ApiRoute[]): (method: string, path: string, body: unknown) => unknown {
+  // The field-wise routes are looked at first, and only for "POST".
+  const fieldWise = new Map<string, readonly MemberRule[]>();
+  for (const { method, path, members } of routes) if (members && method === "POST" && !fieldWise.has(path)) fieldWise.set(path, members);
+  const findContract = indexContractRoutes(routes);
 
-  function parseMembers(route: FieldWiseRoute, body: unknown): unknown {
+  function parseMembers(members: readonly MemberRule[], body: unknown): unknown {
     // A body that is not a record has no members to replace: rules marked `always` still see them absent.
     const source = isJsonRecord(body) ? body : {};
     const replaced = new Map<string, unknown>();
-    for (const { member, rule, always } of route.members) {
+    for (const { member, rule, always } of members) {
       if (always || Object.hasOwn(source, member)) replaced.set(member, rule.parse(source[member]));
     }
     if (!isJsonRecord(body)) return body;
@@ -104,8 +95,8 @@ export function createRequestValidator(
   return function validate(method, path, body) {
     const queryAt = path.indexOf("?");
     const routePath = queryAt === -1 ? path : path.slice(0, queryAt);
-    const fieldRoute = method === "POST" ? fieldWise.get(routePath) : undefined;
-    if (fieldRoute) return parseMembers(fieldRoute, body);
+    const members = method === "POST" ? fieldWise.get(routePath) : undefined;
+    if (members) return parseMembers(members, body);
 
     const contract = findContract(method, routePath);
     return contract ? contract.parse(body) : body;
@@ -113,10 +104,7 @@ export function createRequestValidator(
 }
 
 /**
- * Returns the body to send in place of `body`: the cleaned value of the rule that the route table gives
- * for (method, path), or the body unchanged when no row matches. Raises the rule's `ContractError`.
+ * Returns the body to send in place of `body`: the cleaned value of the rule that the API's routes give
+ * for (method, path), or the body unchanged when no route checks it. Raises the rule's `ContractError`.
  */
-export const validateRequest: (method: string, path: string, body: unknown) => unknown = createRequestValidator(
-  FIELD_WISE_ROUTES,
-  CONTRACT_ROUTES,
-);
+export const validateRequest: (method: string, path: string, body: unknown) => unknown = createRequestValidator(API_ROUTE_LIST);

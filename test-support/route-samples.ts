@@ -4,7 +4,7 @@ const START = "2030-03-01T10:00:00Z";
 const UUID = "123e4567-e89b-12d3-a456-426614174000";
 const attendee = { name: "Ana", email: "ana@example.com", phone: "+34600000000", timezone: "Europe/Madrid" };
 
-/** One accepted body per rule (or field-wise route), with as many fields as it takes, so that mutations of it reach every field. */
+/** One accepted body per rule, by its name (a field-wise route's by the route's name), with as many fields as it takes, so that mutations of it reach every field. */
 export const ROUTE_SAMPLES: Readonly<Record<string, Record<string, JsonValue>>> = {
   MobileSignUp: { name: "Ana María", email: "ana@example.com", password: "correct horse battery", phone: "+34 600 000 000" },
   MobileSignIn: { email: "ana@example.com", password: "correct horse" },
@@ -38,9 +38,9 @@ export const ROUTE_SAMPLES: Readonly<Record<string, Record<string, JsonValue>>> 
   CreateEvent: { kind: "appointment", start: START, serviceId: UUID, title: "Corte", attendee, rrule: "FREQ=WEEKLY", onConflict: "skip" },
   UpdateEvent: { expectedVersion: 3, scope: "following", start: START, title: "Corte", attendee: { name: "Ana" } },
   CancelEvent: { scope: "all", reason: "Cerrado", expectedVersion: 1 },
-  "/api/auth/sign-up/email": { name: "Ana", email: "ana@example.com", password: "correct horse battery", callbackURL: "/panel" },
-  "/api/auth/sign-in/email": { email: "ana@example.com", password: "correct horse", rememberMe: true },
-  "/api/auth/request-password-reset": { email: "ana@example.com", redirectTo: "/reset" },
-  "/api/auth/reset-password": { newPassword: "correct horse battery", token: "t0k3n" },
+  webSignUp: { name: "Ana", email: "ana@example.com", password: "correct horse battery", callbackURL: "/panel" },
+  webSignIn: { email: "ana@example.com", password: "correct horse", rememberMe: true },
+  webRequestPasswordReset: { email: "ana@example.com", redirectTo: "/reset" },
+  webResetPassword: { newPassword: "correct horse battery", token: "t0k3n" },
 };
 

@@ -1,4 +1,4 @@
-import { isJsonRecord, type JsonValue } from "./json";
+import { isJsonRecord, type JsonValue } from "../json";
 
 /** The code for a refusal whose body names none. */
 export const GENERIC_ERROR_CODE = "generic";

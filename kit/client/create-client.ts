@@ -1,7 +1,6 @@
+import { API_ROUTES, pathOf, type ApiRoute, type PathParams } from "../api-routes";
+import { isJsonRecord, type JsonRecord, type JsonValue } from "../json";
 import { validateRequest } from "../validate-request";
-import type { JsonRecord, JsonValue } from "./json";
-import { isJsonRecord } from "./json";
-import { encodeSegment } from "./encode-segment";
 import { createPipeline } from "./pipeline";
 import type {
   BookingItem,
@@ -47,8 +46,28 @@ export interface MobileClient {
   cancelBooking(booking: string, body?: JsonRecord): Promise<JsonValue>;
 }
 
-const PUBLIC = "/api/public/v1";
-const MOBILE_AUTH = `${PUBLIC}/mobile/auth`;
+/** The route that each operation of the client calls, named as the operation. */
+export const MOBILE_CLIENT_ROUTES = Object.freeze({
+  bootstrap: API_ROUTES.bootstrap,
+  signUp: API_ROUTES.signUp,
+  signIn: API_ROUTES.signIn,
+  forgotPassword: API_ROUTES.forgotPassword,
+  signInWithGoogle: API_ROUTES.signInWithGoogle,
+  signOut: API_ROUTES.signOut,
+  panelSummary: API_ROUTES.panelSummary,
+  publicCalendar: API_ROUTES.publicCalendar,
+  createHold: API_ROUTES.createHold,
+  confirmHold: API_ROUTES.confirmHold,
+  myBookings: API_ROUTES.myBookings,
+  cancelBooking: API_ROUTES.cancelBooking,
+}) satisfies Record<Exclude<keyof MobileClient, "getToken" | "setToken">, ApiRoute>;
+
+const ROUTES = MOBILE_CLIENT_ROUTES;
+
+// The method and path of a route, its named segments filled in.
+function at(route: ApiRoute, params?: PathParams): { method: ApiRoute["method"]; path: string } {
+  return { method: route.method, path: pathOf(route, params) };
+}
 
 function dropOneTrailingSlash(baseUrl: string): string {
   return baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
@@ -64,8 +83,8 @@ export function createMobileClient({ baseUrl, platform, initialToken }: MobileCl
     validate: validateRequest,
   });
 
-  async function signInAt(path: string, body: JsonRecord): Promise<SignInReply> {
-    const reply = await request<SignInReply>({ method: "POST", path, body });
+  async function signInAt(route: ApiRoute, body: JsonRecord): Promise<SignInReply> {
+    const reply = await request<SignInReply>({ ...at(route), body });
     if (isJsonRecord(reply) && typeof reply.token === "string" && reply.token !== "") token = reply.token;
     return reply;
   }
@@ -75,31 +94,24 @@ export function createMobileClient({ baseUrl, platform, initialToken }: MobileCl
     setToken: (next) => {
       token = next;
     },
-    bootstrap: () => request<BootstrapInfo>({ method: "GET", path: `${PUBLIC}/mobile/bootstrap` }),
-    signUp: (body, altcha) =>
-      request({
-        method: "POST",
-        path: `${MOBILE_AUTH}/sign-up`,
-        body,
-        extraHeaders: altcha ? { "x-altcha": altcha } : undefined,
-      }),
-    signIn: (body) => signInAt(`${MOBILE_AUTH}/sign-in`, body),
-    forgotPassword: (body) => request({ method: "POST", path: `${MOBILE_AUTH}/forgot-password`, body }),
-    signInWithGoogle: (body) => signInAt(`${MOBILE_AUTH}/google`, body),
+    bootstrap: () => request<BootstrapInfo>(at(ROUTES.bootstrap)),
+    signUp: (body, altcha) => request({ ...at(ROUTES.signUp), body, extraHeaders: altcha ? { "x-altcha": altcha } : undefined }),
+    signIn: (body) => signInAt(ROUTES.signIn, body),
+    forgotPassword: (body) => request({ ...at(ROUTES.forgotPassword), body }),
+    signInWithGoogle: (body) => signInAt(ROUTES.signInWithGoogle, body),
     signOut: async () => {
-      await request({ method: "POST", path: `${MOBILE_AUTH}/sign-out`, body: {} });
+      await request({ ...at(ROUTES.signOut), body: {} });
       token = null;
     },
-    panelSummary: () => request<PanelSummary>({ method: "GET", path: "/api/v1/mobile/summary" }),
-    publicCalendar: async (calendar) =>
-      request({ method: "GET", path: `${PUBLIC}/calendars/${encodeSegment(calendar)}` }),
-    createHold: async (calendar, body, extraHeaders) =>
-      request({ method: "POST", path: `${PUBLIC}/calendars/${encodeSegment(calendar)}/holds`, body, extraHeaders }),
-    confirmHold: async (hold, body) =>
-      request({ method: "POST", path: `${PUBLIC}/holds/${encodeSegment(hold)}/confirm`, body }),
-    myBookings: (includePast = false) =>
-      request<BookingItem[]>({ method: "GET", path: `${PUBLIC}/my/bookings?includePast=${includePast ? "true" : "false"}` }),
-    cancelBooking: async (booking, body = {}) =>
-      request({ method: "POST", path: `${PUBLIC}/my/bookings/${encodeSegment(booking)}/cancel`, body }),
+    panelSummary: () => request<PanelSummary>(at(ROUTES.panelSummary)),
+    // Async, so that an identifier that cannot be encoded (a lone surrogate) fails the operation, not the call.
+    publicCalendar: async (calendar) => request(at(ROUTES.publicCalendar, { calendar })),
+    createHold: async (calendar, body, extraHeaders) => request({ ...at(ROUTES.createHold, { calendar }), body, extraHeaders }),
+    confirmHold: async (hold, body) => request({ ...at(ROUTES.confirmHold, { hold }), body }),
+    myBookings: (includePast = false) => {
+      const { method, path } = at(ROUTES.myBookings);
+      return request<BookingItem[]>({ method, path: `${path}?includePast=${includePast ? "true" : "false"}` });
+    },
+    cancelBooking: async (booking, body = {}) => request({ ...at(ROUTES.cancelBooking, { booking }), body }),
   };
 }

@@ -1,8 +1,7 @@
+import type { RouteMethod } from "../api-routes";
+import type { JsonValue } from "../json";
 import { ApiError } from "./ApiError";
-import type { JsonValue } from "./json";
 import type { ExtraHeaders } from "./types";
-
-export type HttpMethod = "GET" | "POST";
 
 export interface PipelineOptions {
   /** Base URL with its trailing "/" already removed. */
@@ -13,8 +12,9 @@ export interface PipelineOptions {
   readonly validate: (method: string, path: string, body: unknown) => unknown;
 }
 
-export interface RequestSpec {
-  readonly method: HttpMethod;
+/** One request as an operation hands it to the pipeline. */
+export interface OutgoingRequest {
+  readonly method: RouteMethod;
   /** Begins with "/"; may carry a query. */
   readonly path: string;
   readonly body?: JsonValue;
@@ -38,7 +38,7 @@ export function createPipeline({ baseUrl, platform, readToken, validate }: Pipel
     return headers;
   }
 
-  return async function request<T = JsonValue>({ method, path, body, extraHeaders }: RequestSpec): Promise<T> {
+  return async function request<T = JsonValue>({ method, path, body, extraHeaders }: OutgoingRequest): Promise<T> {
     const hasBody = body !== undefined;
     // A refused body raises here, before anything is sent.
     const payload = hasBody ? JSON.stringify(validate(method, path, body)) : undefined;

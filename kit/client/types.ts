@@ -1,5 +1,5 @@
 import type { ContractInput, MobileForgotPassword, MobileGoogleAuth, MobileSignIn, MobileSignUp } from "../../contracts";
-import type { JsonRecord } from "./json";
+import type { JsonRecord } from "../json";
 
 /** The server's bootstrap document; only the members below are read, the rest pass through. */
 export interface BootstrapInfo extends JsonRecord {

@@ -1,4 +1,4 @@
-import { getCatalog } from "../../kit";
+import { API_ROUTES, getCatalog, pathOf } from "../../kit";
 import type { ServiceDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import type { GoogleIdentity } from "../google/google-sign-in";
@@ -34,8 +34,8 @@ export function publicUser(user: UserRow): PublicUser {
 
 /** The paths of the pages that mailed links open; the person's browser GETs them. */
 export const LINK_PATHS: Readonly<Record<LinkPurpose, string>> = {
-  confirm_email: "/api/public/v1/mobile/auth/confirm-email",
-  reset_password: "/api/public/v1/mobile/auth/reset-password",
+  confirm_email: pathOf(API_ROUTES.confirmEmailPage),
+  reset_password: pathOf(API_ROUTES.resetPasswordPage),
 };
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;

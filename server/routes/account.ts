@@ -1,3 +1,4 @@
+import { API_ROUTES } from "../../kit";
 import { publicUser } from "../accounts/account-service";
 import type { Services } from "../services";
 import { accountOf, route, type RouteRow } from "./route-row";
@@ -7,8 +8,7 @@ export function accountRoutes({ deps }: Services): RouteRow[] {
   const { store } = deps;
   return [
     route({
-      method: "GET",
-      url: "/api/v1/mobile/summary",
+      api: API_ROUTES.panelSummary,
       auth: "required",
       async handler(input) {
         const user = accountOf(input);

@@ -1,4 +1,4 @@
-import { MobileForgotPassword, MobileSignIn, MobileSignUp } from "../../contracts";
+import { API_ROUTES } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import type { Services } from "../services";
 import { route, type RouteRow } from "./route-row";
@@ -10,9 +10,7 @@ const ACCEPTED = { status: "accepted" } as const;
 export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
   return [
     route({
-      method: "POST",
-      url: "/api/public/v1/mobile/auth/sign-up",
-      body: MobileSignUp,
+      api: API_ROUTES.signUp,
       limits: ["authPerAddress"],
       status: 202,
       async handler({ body, request }) {
@@ -26,16 +24,12 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
       },
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/mobile/auth/sign-in",
-      body: MobileSignIn,
+      api: API_ROUTES.signIn,
       limits: ["signInPerAddress", "signInPerAccount"],
       handler: ({ body }) => accounts.signIn(body.email, body.password),
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/mobile/auth/forgot-password",
-      body: MobileForgotPassword,
+      api: API_ROUTES.forgotPassword,
       limits: ["authPerAddress"],
       status: 202,
       async handler({ body }) {
@@ -44,8 +38,7 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
       },
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/mobile/auth/sign-out",
+      api: API_ROUTES.signOut,
       async handler({ request }) {
         const header = request.headers.authorization;
         if (!header) throw refusals.invalidToken();

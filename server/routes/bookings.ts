@@ -1,4 +1,5 @@
-import { CancelBooking, ConfirmHold, MyBookingsQuery, PublicHold } from "../../contracts";
+import { MyBookingsQuery } from "../../contracts";
+import { API_ROUTES } from "../../kit";
 import type { Services } from "../services";
 import { accountOf, route, type RouteRow } from "./route-row";
 
@@ -6,36 +7,28 @@ import { accountOf, route, type RouteRow } from "./route-row";
 export function bookingRoutes({ bookings }: Services): RouteRow[] {
   return [
     route({
-      method: "GET",
-      url: "/api/public/v1/calendars/:calendar",
+      api: API_ROUTES.publicCalendar,
       handler: ({ params }) => bookings.publicCalendar(params.calendar!),
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/calendars/:calendar/holds",
-      body: PublicHold,
+      api: API_ROUTES.createHold,
       auth: "optional",
       status: 201,
       handler: ({ params, body, account }) => bookings.createHold(params.calendar!, body, account?.id),
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/holds/:hold/confirm",
-      body: ConfirmHold,
+      api: API_ROUTES.confirmHold,
       auth: "optional",
       handler: async ({ params, body, account }) => ({ booking: await bookings.confirmHold(params.hold!, body, account?.id) }),
     }),
     route({
-      method: "GET",
-      url: "/api/public/v1/my/bookings",
+      api: API_ROUTES.myBookings,
       query: MyBookingsQuery,
       auth: "required",
       handler: (input) => bookings.myBookings(accountOf(input).id, input.query.includePast),
     }),
     route({
-      method: "POST",
-      url: "/api/public/v1/my/bookings/:booking/cancel",
-      body: CancelBooking,
+      api: API_ROUTES.cancelBooking,
       auth: "required",
       handler: async (input) => ({
         booking: await bookings.cancelBooking(accountOf(input).id, input.params.booking!, input.body.reason),

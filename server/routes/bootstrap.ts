@@ -1,3 +1,4 @@
+import { API_ROUTES } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import type { Services } from "../services";
 import { route, type RouteRow } from "./route-row";
@@ -14,10 +15,9 @@ export function bootstrapRoutes({ deps, altcha }: Services): RouteRow[] {
     }),
   });
   return [
-    route({ method: "GET", url: "/api/public/v1/mobile/bootstrap", handler: async () => document }),
+    route({ api: API_ROUTES.bootstrap, handler: async () => document }),
     route({
-      method: "GET",
-      url: "/api/public/v1/altcha/challenge",
+      api: API_ROUTES.altchaChallenge,
       async handler() {
         if (!altcha) throw refusals.notFound();
         return altcha.challenge(deps.clock());

@@ -1,6 +1,5 @@
-import { getCatalog } from "../../kit";
+import { API_ROUTES, getCatalog, pathOf } from "../../kit";
 import { ResetPasswordInput } from "../../contracts";
-import { LINK_PATHS } from "../accounts/account-service";
 import type { Services } from "../services";
 import { escapeHtml, page } from "./pages";
 import { route, type RouteRow } from "./route-row";
@@ -21,7 +20,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
   function resetForm(token: string, error?: string): string {
     const texts = auth();
     return `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
-<form method="post" action="${LINK_PATHS.reset_password}">
+<form method="post" action="${pathOf(API_ROUTES.resetPasswordForm)}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="newPassword">${escapeHtml(texts.fields.newPassword)}</label>
 <input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="12" maxlength="128" required>
@@ -32,8 +31,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
 
   return [
     route({
-      method: "GET",
-      url: LINK_PATHS.confirm_email,
+      api: API_ROUTES.confirmEmailPage,
       async handler({ query }) {
         const token = tokenOf(query);
         const confirmed = token !== undefined && (await accounts.confirmEmail(token));
@@ -42,8 +40,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
       },
     }),
     route({
-      method: "GET",
-      url: LINK_PATHS.reset_password,
+      api: API_ROUTES.resetPasswordPage,
       async handler({ query }) {
         const token = tokenOf(query);
         const texts = auth().reset;
@@ -54,8 +51,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
       },
     }),
     route({
-      method: "POST",
-      url: LINK_PATHS.reset_password,
+      api: API_ROUTES.resetPasswordForm,
       limits: ["authPerAddress"],
       async handler({ body }) {
         const token = tokenOf(body);

@@ -1,4 +1,4 @@
-import { MobileGoogleAuth } from "../../contracts";
+import { API_ROUTES } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import type { Services } from "../services";
 import { route, type RouteRow } from "./route-row";
@@ -7,9 +7,7 @@ import { route, type RouteRow } from "./route-row";
 export function googleRoutes({ accounts, deps }: Services): RouteRow[] {
   return [
     route({
-      method: "POST",
-      url: "/api/public/v1/mobile/auth/google",
-      body: MobileGoogleAuth,
+      api: API_ROUTES.signInWithGoogle,
       limits: ["authPerAddress"],
       async handler({ body }) {
         if (!deps.google) throw refusals.googleUnavailable();

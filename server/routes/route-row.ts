@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from "fastify";
 import type { Contract, ContractOutput } from "../../contracts";
+import type { ApiRoute } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import { HtmlPage } from "./pages";
 import type { UserRow } from "../store";
@@ -21,13 +22,12 @@ export interface RouteInput<Body, Query> {
 }
 
 /**
- * One endpoint: method, path, the very contracts the app validates with, and its handler. A handler's
- * resolved value is the JSON reply; `undefined` answers 204 with no body; an `HtmlPage` is sent as a page.
+ * One endpoint of the API's route list with its handler: the method, the path and the body's contract are
+ * the list's, the very ones the app validates with. A handler's resolved value is the JSON reply;
+ * `undefined` answers 204 with no body; an `HtmlPage` is sent as a page.
  */
 export interface RouteRow {
-  readonly method: "GET" | "POST";
-  readonly url: string;
-  readonly body?: Contract;
+  readonly api: ApiRoute;
   readonly query?: Contract;
   readonly auth?: AuthMode;
   readonly limits?: readonly LimitName[];
@@ -38,17 +38,16 @@ export interface RouteRow {
 
 // Without a contract the handler gets the parsed JSON (or form) as it came, and must check it itself.
 type Cleaned<C> = C extends Contract ? ContractOutput<C> : unknown;
+type BodyOf<R extends ApiRoute> = R extends { readonly contract: infer C } ? Cleaned<C> : unknown;
 
-/** Declares a row, typing the handler's body and query from the row's own contracts. */
-export function route<B extends Contract | undefined = undefined, Q extends Contract | undefined = undefined>(row: {
-  method: RouteRow["method"];
-  url: string;
-  body?: B;
+/** Declares a row, typing the handler's body from its route's contract and its query from its own. */
+export function route<R extends ApiRoute, Q extends Contract | undefined = undefined>(row: {
+  api: R;
   query?: Q;
   auth?: AuthMode;
   limits?: readonly LimitName[];
   status?: number;
-  handler: (input: RouteInput<Cleaned<B>, Cleaned<Q>>) => Promise<unknown>;
+  handler: (input: RouteInput<BodyOf<R>, Cleaned<Q>>) => Promise<unknown>;
 }): RouteRow {
   return row as RouteRow;
 }
@@ -72,12 +71,13 @@ export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], 
   for (const row of rows) {
     const onRequest = (row.limits ?? []).filter((name) => tools.limits[name].hook === "onRequest");
     const preHandler = (row.limits ?? []).filter((name) => tools.limits[name].hook === "preHandler");
+    const { method, path, contract } = row.api;
     app.route({
-      method: row.method,
-      url: row.url,
+      method,
+      url: path,
       onRequest: onRequest.map((name) => tools.limits[name].handler),
       async preValidation(request) {
-        if (row.body) request.body = row.body.parse(request.body === undefined ? {} : request.body);
+        if (contract) request.body = contract.parse(request.body === undefined ? {} : request.body);
         if (row.query) request.query = row.query.parse(request.query);
         if (row.auth) {
           const account = await tools.authenticate(request.headers.authorization);

@@ -1,8 +1,8 @@
 import * as fc from "fast-check";
 import * as contracts from "../contracts";
 import { ContractError } from "../contracts";
-import type { JsonRecord, JsonValue } from "./client/json";
-import { CONTRACT_ROUTES, FIELD_WISE_ROUTES, type BodyRule } from "./route-table";
+import type { JsonRecord, JsonValue } from "./json";
+import { API_ROUTES, type ApiRoute, type RouteName } from "./api-routes";
 import { validateRequest } from "./validate-request";
 import { ROUTE_SAMPLES as SAMPLES } from "../test-support/route-samples";
 
@@ -23,16 +23,13 @@ function sampleFor(key: string): Record<string, JsonValue> {
   return sample;
 }
 
-// Every method and pattern of every row, each "*" made a segment, and the four field-wise routes.
-const ROUTES: readonly Route[] = [
-  ...FIELD_WISE_ROUTES.map(({ path }) => ({ name: path, method: "POST", path, sample: sampleFor(path) })),
-  ...CONTRACT_ROUTES.flatMap(({ methods, patterns, contract }) => {
-    const rule = RULE_NAMES.get(contract as BodyRule) ?? "an unnamed rule";
-    return methods.flatMap((method) =>
-      patterns.map((pattern) => ({ name: `${rule}: ${method} ${pattern}`, method, path: pattern.replaceAll("*", "id-1"), sample: sampleFor(rule) })),
-    );
-  }),
-];
+// Every route that checks its body, each named segment filled in.
+const ROUTES: readonly Route[] = (Object.entries(API_ROUTES) as [RouteName, ApiRoute][]).flatMap(([name, route]) => {
+  const sampleKey = route.contract ? (RULE_NAMES.get(route.contract) ?? "an unnamed rule") : route.members ? name : undefined;
+  if (sampleKey === undefined) return [];
+  const path = route.path.replace(/:[^/]+/g, "id-1");
+  return [{ name: `${name}: ${route.method} ${route.path}`, method: route.method, path, sample: sampleFor(sampleKey) }];
+});
 
 type Leaf = { readonly parent: JsonRecord | JsonValue[]; readonly key: string | number };
 

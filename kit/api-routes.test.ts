@@ -1,6 +1,6 @@
 import * as contracts from "../contracts";
 import { ContractError } from "../contracts";
-import { CONTRACT_ROUTES, FIELD_WISE_ROUTES, type BodyRule } from "./route-table";
+import { API_ROUTES, API_ROUTE_LIST, pathOf, type ApiRoute, type BodyRule } from "./api-routes";
 import { createRequestValidator, validateRequest } from "./validate-request";
 
 // Each rule of the table by its name in the contracts' index.
@@ -27,8 +27,11 @@ const noting = (rule: BodyRule): BodyRule => ({
   },
 });
 const noteRules = createRequestValidator(
-  FIELD_WISE_ROUTES.map((route) => ({ ...route, members: route.members.map((entry) => ({ ...entry, rule: noting(entry.rule) })) })),
-  CONTRACT_ROUTES.map((row) => ({ ...row, contract: noting(row.contract) })),
+  API_ROUTE_LIST.map((route): ApiRoute => {
+    if (route.members) return { ...route, members: route.members.map((entry) => ({ ...entry, rule: noting(entry.rule) })) };
+    if (route.contract) return { ...route, contract: noting(route.contract) };
+    return route;
+  }),
 );
 
 // Holds every member that a field-wise route names.
@@ -66,34 +69,34 @@ describe("which rule a method and path meet", () => {
     { name: "a field-wise path with another method", method: "PUT", path: "/api/auth/sign-in/email", rules: null },
     { name: "a field-wise path with a trailing slash", method: "POST", path: "/api/auth/sign-in/email/", rules: null },
 
-    // Rows 1 to 23, each pattern and method once.
-    { name: "row 1", method: "POST", path: "/api/public/v1/mobile/auth/sign-up", rules: ["MobileSignUp"] },
-    { name: "row 2", method: "POST", path: "/api/public/v1/mobile/auth/sign-in", rules: ["MobileSignIn"] },
-    { name: "row 3", method: "POST", path: "/api/public/v1/mobile/auth/forgot-password", rules: ["MobileForgotPassword"] },
-    { name: "row 4, mobile path", method: "POST", path: "/api/public/v1/mobile/auth/google", rules: ["MobileGoogleAuth"] },
-    { name: "row 4, web path", method: "POST", path: "/api/public/v1/google/verify", rules: ["MobileGoogleAuth"] },
-    { name: "row 5", method: "PATCH", path: "/api/v1/me", rules: ["UpdateMe"] },
-    { name: "row 6: POST to the org", method: "POST", path: "/api/v1/org", rules: ["CreateOrg"] },
-    { name: "row 7: PATCH to the same path", method: "PATCH", path: "/api/v1/org", rules: ["UpdateOrg"] },
-    { name: "row 8", method: "POST", path: "/api/public/v1/newsletter", rules: ["NewsletterSignup"] },
-    { name: "row 9", method: "POST", path: "/api/public/v1/contact", rules: ["ContactMessage"] },
-    { name: "row 10", method: "POST", path: "/api/public/v1/otp/verify", rules: ["OtpVerify"] },
-    { name: "row 11", method: "POST", path: "/api/public/v1/calendars/sala-1/holds", rules: ["PublicHold"] },
-    { name: "row 12", method: "POST", path: "/api/public/v1/holds/h1/confirm", rules: ["ConfirmHold"] },
-    { name: "row 13", method: "POST", path: "/api/public/v1/my/bookings/b1/cancel", rules: ["CancelBooking"] },
-    { name: "row 14", method: "PATCH", path: "/api/public/v1/my/bookings/b1", rules: ["Reschedule"] },
-    { name: "row 15", method: "PUT", path: "/api/v1/calendars/c1/hours", rules: ["WeeklyHours"] },
-    { name: "row 16", method: "PUT", path: "/api/v1/calendars/c1/overrides/2030-01-01", rules: ["DateOverride"] },
-    { name: "row 17", method: "POST", path: "/api/v1/calendars/c1/holidays/custom", rules: ["CustomHoliday"] },
-    { name: "row 18", method: "POST", path: "/api/v1/calendars", rules: ["CreateCalendar"] },
-    { name: "row 19", method: "PATCH", path: "/api/v1/calendars/c1", rules: ["UpdateCalendar"] },
-    { name: "row 20: POST to the services", method: "POST", path: "/api/v1/calendars/c1/services", rules: ["Service"] },
-    { name: "row 20: PUT to the services", method: "PUT", path: "/api/v1/calendars/c1/services", rules: ["Service"] },
-    { name: "row 20: POST to one service", method: "POST", path: "/api/v1/calendars/c1/services/s1", rules: ["Service"] },
-    { name: "row 20: PUT to one service", method: "PUT", path: "/api/v1/calendars/c1/services/s1", rules: ["Service"] },
-    { name: "row 21", method: "POST", path: "/api/v1/calendars/c1/events", rules: ["CreateEvent"] },
-    { name: "row 22", method: "PATCH", path: "/api/v1/calendars/c1/events/e1", rules: ["UpdateEvent"] },
-    { name: "row 23", method: "POST", path: "/api/v1/calendars/c1/events/e1/cancel", rules: ["CancelEvent"] },
+    // The routes whose whole body one contract parses, each path and method once.
+    { name: "mobile sign-up", method: "POST", path: "/api/public/v1/mobile/auth/sign-up", rules: ["MobileSignUp"] },
+    { name: "mobile sign-in", method: "POST", path: "/api/public/v1/mobile/auth/sign-in", rules: ["MobileSignIn"] },
+    { name: "mobile password-reset request", method: "POST", path: "/api/public/v1/mobile/auth/forgot-password", rules: ["MobileForgotPassword"] },
+    { name: "Google sign-in, mobile path", method: "POST", path: "/api/public/v1/mobile/auth/google", rules: ["MobileGoogleAuth"] },
+    { name: "Google sign-in, web path", method: "POST", path: "/api/public/v1/google/verify", rules: ["MobileGoogleAuth"] },
+    { name: "profile update", method: "PATCH", path: "/api/v1/me", rules: ["UpdateMe"] },
+    { name: "POST to the org creates it", method: "POST", path: "/api/v1/org", rules: ["CreateOrg"] },
+    { name: "PATCH to the same path updates it", method: "PATCH", path: "/api/v1/org", rules: ["UpdateOrg"] },
+    { name: "newsletter sign-up", method: "POST", path: "/api/public/v1/newsletter", rules: ["NewsletterSignup"] },
+    { name: "contact message", method: "POST", path: "/api/public/v1/contact", rules: ["ContactMessage"] },
+    { name: "one-time code", method: "POST", path: "/api/public/v1/otp/verify", rules: ["OtpVerify"] },
+    { name: "public hold", method: "POST", path: "/api/public/v1/calendars/sala-1/holds", rules: ["PublicHold"] },
+    { name: "hold confirmation", method: "POST", path: "/api/public/v1/holds/h1/confirm", rules: ["ConfirmHold"] },
+    { name: "booking cancellation", method: "POST", path: "/api/public/v1/my/bookings/b1/cancel", rules: ["CancelBooking"] },
+    { name: "booking reschedule", method: "PATCH", path: "/api/public/v1/my/bookings/b1", rules: ["Reschedule"] },
+    { name: "weekly hours", method: "PUT", path: "/api/v1/calendars/c1/hours", rules: ["WeeklyHours"] },
+    { name: "date override", method: "PUT", path: "/api/v1/calendars/c1/overrides/2030-01-01", rules: ["DateOverride"] },
+    { name: "custom holiday", method: "POST", path: "/api/v1/calendars/c1/holidays/custom", rules: ["CustomHoliday"] },
+    { name: "new calendar", method: "POST", path: "/api/v1/calendars", rules: ["CreateCalendar"] },
+    { name: "calendar update", method: "PATCH", path: "/api/v1/calendars/c1", rules: ["UpdateCalendar"] },
+    { name: "POST to the services", method: "POST", path: "/api/v1/calendars/c1/services", rules: ["Service"] },
+    { name: "PUT to the services", method: "PUT", path: "/api/v1/calendars/c1/services", rules: ["Service"] },
+    { name: "POST to one service", method: "POST", path: "/api/v1/calendars/c1/services/s1", rules: ["Service"] },
+    { name: "PUT to one service", method: "PUT", path: "/api/v1/calendars/c1/services/s1", rules: ["Service"] },
+    { name: "new event", method: "POST", path: "/api/v1/calendars/c1/events", rules: ["CreateEvent"] },
+    { name: "event update", method: "PATCH", path: "/api/v1/calendars/c1/events/e1", rules: ["UpdateEvent"] },
+    { name: "event cancellation", method: "POST", path: "/api/v1/calendars/c1/events/e1/cancel", rules: ["CancelEvent"] },
 
     // Methods.
     { name: "PUT to the org meets no row", method: "PUT", path: "/api/v1/org", rules: null },
@@ -158,5 +161,34 @@ describe("validateRequest with the shipped rules", () => {
     })();
     expect(refusal).toBeInstanceOf(ContractError);
     expect((refusal as ContractError).issues).toEqual([{ message: "una cita necesita servicio o fin", path: ["end"] }]);
+  });
+});
+
+describe("the routes as data", () => {
+  test("every route, its member list and each member entry are frozen, as validateRequest reads them on every call", () => {
+    expect(Object.isFrozen(API_ROUTES)).toBe(true);
+    expect(Object.isFrozen(API_ROUTE_LIST)).toBe(true);
+    for (const route of API_ROUTE_LIST) {
+      expect(Object.isFrozen(route)).toBe(true);
+      for (const entry of route.members ?? []) expect(Object.isFrozen(entry)).toBe(true);
+      if (route.members) expect(Object.isFrozen(route.members)).toBe(true);
+    }
+  });
+
+  test("no method and path is named twice", () => {
+    const keys = API_ROUTE_LIST.map(({ method, path }) => `${method} ${path}`);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  test.each<{ name: string; route: ApiRoute; params: Record<string, string>; path: string }>([
+    { name: "a path without named segments", route: API_ROUTES.signIn, params: {}, path: "/api/public/v1/mobile/auth/sign-in" },
+    { name: "one segment, encoded whole", route: API_ROUTES.createHold, params: { calendar: "a/b c" }, path: "/api/public/v1/calendars/a%2Fb%20c/holds" },
+    { name: "two segments", route: API_ROUTES.cancelEvent, params: { calendar: "c1", event: "e?1" }, path: "/api/v1/calendars/c1/events/e%3F1/cancel" },
+  ])("pathOf fills $name", ({ route, params, path }) => {
+    expect(pathOf(route, params)).toBe(path);
+  });
+
+  test("pathOf refuses a route whose named segment has no value, rather than send a path of another route", () => {
+    expect(() => pathOf(API_ROUTES.cancelEvent, { calendar: "c1" })).toThrow(":event");
   });
 });
