@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 
 import { CHROMIUM_LAUNCH } from "./e2e/chromium";
+import { API_ROUTES, pathOf } from "./kit";
 
 const WEB_URL = "http://127.0.0.1:8081";
 
@@ -27,7 +28,7 @@ export default defineConfig({
     {
       // The real server in memory, with a loopback mailbox and a fake Google beside it.
       command: "npx tsx e2e/servers/api-server.ts",
-      url: "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap",
+      url: `http://127.0.0.1:8080${pathOf(API_ROUTES.bootstrap)}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

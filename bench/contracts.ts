@@ -1,7 +1,7 @@
 import { performance } from "node:perf_hooks";
 
 import * as contracts from "../contracts";
-import type { JsonValue } from "../kit";
+import { API_ROUTES, pathOf, type ApiRoute, type JsonValue, type PathParams } from "../kit";
 import { ANCHORED } from "../contracts/testing/hostile-patterns";
 import * as patterns from "../contracts/patterns";
 import { validateRequest } from "../kit";
@@ -14,18 +14,30 @@ const weekOfShifts = Array.from({ length: 7 }, (_, day) => [
   { weekday: day + 1, kind: "open", range: { start: "16:00", end: "20:00" }, label: "Tarde" },
 ]).flat();
 
+interface Case {
+  readonly name: string;
+  readonly method: string;
+  readonly path: string;
+  readonly contract: contracts.Contract;
+  readonly body: JsonValue;
+}
+
+function routeCase(name: string, route: ApiRoute & { readonly contract: contracts.Contract }, body: JsonValue, params?: PathParams): Case {
+  return { name, method: route.method, path: pathOf(route, params), contract: route.contract, body };
+}
+
 // The mobile app's own bodies, and the largest bodies of the table.
-const CASES: readonly { name: string; method: string; path: string; contract: contracts.Contract; body: JsonValue }[] = [
-  { name: "sign-up", method: "POST", path: "/api/public/v1/mobile/auth/sign-up", contract: contracts.MobileSignUp, body: ROUTE_SAMPLES.MobileSignUp! },
-  { name: "sign-in", method: "POST", path: "/api/public/v1/mobile/auth/sign-in", contract: contracts.MobileSignIn, body: ROUTE_SAMPLES.MobileSignIn! },
-  { name: "forgot", method: "POST", path: "/api/public/v1/mobile/auth/forgot-password", contract: contracts.MobileForgotPassword, body: ROUTE_SAMPLES.MobileForgotPassword! },
-  { name: "google", method: "POST", path: "/api/public/v1/mobile/auth/google", contract: contracts.MobileGoogleAuth, body: ROUTE_SAMPLES.MobileGoogleAuth! },
-  { name: "hold", method: "POST", path: `/api/public/v1/calendars/sala-1/holds`, contract: contracts.PublicHold, body: ROUTE_SAMPLES.PublicHold! },
-  { name: "confirm", method: "POST", path: `/api/public/v1/holds/h1/confirm`, contract: contracts.ConfirmHold, body: ROUTE_SAMPLES.ConfirmHold! },
-  { name: "cancel", method: "POST", path: `/api/public/v1/my/bookings/b1/cancel`, contract: contracts.CancelBooking, body: ROUTE_SAMPLES.CancelBooking! },
-  { name: "weekly hours, 14 shifts", method: "PUT", path: `/api/v1/calendars/${ID}/hours`, contract: contracts.WeeklyHours, body: { shifts: weekOfShifts } },
-  { name: "create calendar", method: "POST", path: "/api/v1/calendars", contract: contracts.CreateCalendar, body: ROUTE_SAMPLES.CreateCalendar! },
-  { name: "create event", method: "POST", path: `/api/v1/calendars/${ID}/events`, contract: contracts.CreateEvent, body: ROUTE_SAMPLES.CreateEvent! },
+const CASES: readonly Case[] = [
+  routeCase("sign-up", API_ROUTES.signUp, ROUTE_SAMPLES.MobileSignUp!),
+  routeCase("sign-in", API_ROUTES.signIn, ROUTE_SAMPLES.MobileSignIn!),
+  routeCase("forgot", API_ROUTES.forgotPassword, ROUTE_SAMPLES.MobileForgotPassword!),
+  routeCase("google", API_ROUTES.signInWithGoogle, ROUTE_SAMPLES.MobileGoogleAuth!),
+  routeCase("hold", API_ROUTES.createHold, ROUTE_SAMPLES.PublicHold!, { calendar: "sala-1" }),
+  routeCase("confirm", API_ROUTES.confirmHold, ROUTE_SAMPLES.ConfirmHold!, { hold: "h1" }),
+  routeCase("cancel", API_ROUTES.cancelBooking, ROUTE_SAMPLES.CancelBooking!, { booking: "b1" }),
+  routeCase("weekly hours, 14 shifts", API_ROUTES.setWeeklyHours, { shifts: weekOfShifts }, { calendar: ID }),
+  routeCase("create calendar", API_ROUTES.createCalendar, ROUTE_SAMPLES.CreateCalendar!),
+  routeCase("create event", API_ROUTES.createEvent, ROUTE_SAMPLES.CreateEvent!, { calendar: ID }),
 ];
 
 const BATCH = 2_000;

@@ -1,5 +1,7 @@
 import Fastify from "fastify";
 
+import { API_ROUTES, pathOf } from "../kit";
+
 import { runLoad, type LoadRequest, type LoadResult } from "./load";
 import { startProcess, stopAll } from "./processes";
 import type { BenchRow } from "./report";
@@ -50,12 +52,12 @@ export async function benchServer(): Promise<BenchRow[]> {
       SORVANE_SIGN_IN_PER_ACCOUNT: "100000",
       SORVANE_AUTH_PER_ADDRESS: "100000",
     },
-    `${ORIGIN}/api/public/v1/mobile/bootstrap`,
+    `${ORIGIN}${pathOf(API_ROUTES.bootstrap)}`,
   );
   try {
     const signInBody = JSON.stringify(DEMO);
-    const { token } = await json<{ token: string }>("/api/public/v1/mobile/auth/sign-in", { method: "POST", body: signInBody });
-    const calendar = await json<PublicCalendar>(`/api/public/v1/calendars/${HOLD_BOARD}`);
+    const { token } = await json<{ token: string }>(pathOf(API_ROUTES.signIn), { method: "POST", body: signInBody });
+    const calendar = await json<PublicCalendar>(pathOf(API_ROUTES.publicCalendar, { calendar: HOLD_BOARD }));
     const service = calendar.services[0];
     if (!service || service.slots.length === 0) throw new Error(`${HOLD_BOARD} has no open slot`);
 
@@ -64,12 +66,12 @@ export async function benchServer(): Promise<BenchRow[]> {
     const cases: { figure: string; next: (i: number) => LoadRequest; note: string; seconds?: number }[] = [
       {
         figure: "sign-in",
-        next: () => ({ method: "POST", path: "/api/public/v1/mobile/auth/sign-in", body: signInBody }),
+        next: () => ({ method: "POST", path: pathOf(API_ROUTES.signIn), body: signInBody }),
         note: "scrypt per request",
       },
       {
         figure: "summary",
-        next: () => ({ method: "GET", path: "/api/v1/mobile/summary", headers: { authorization: `Bearer ${token}` } }),
+        next: () => ({ method: "GET", path: pathOf(API_ROUTES.panelSummary), headers: { authorization: `Bearer ${token}` } }),
         note: "bearer token",
       },
       {
@@ -77,7 +79,7 @@ export async function benchServer(): Promise<BenchRow[]> {
         next: (i) =>
           ({
             method: "POST",
-            path: `/api/public/v1/calendars/${HOLD_BOARD}/holds`,
+            path: pathOf(API_ROUTES.createHold, { calendar: HOLD_BOARD }),
             body: JSON.stringify({ serviceId: service.id, start: service.slots[i % service.slots.length]!.start, attendee: { name: `Bench ${i}` } }),
           }),
         note: `open slots taken round-robin; ${service.slots.length} slots`,

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 
-import { MOBILE_SELECTORS, MOBILE_STRINGS } from "../kit";
+import { API_ROUTES, MOBILE_SELECTORS, MOBILE_STRINGS, pathOf } from "../kit";
 import { launchChromium, loopbackPage } from "./browser";
 import { startProcess, stopAll } from "./processes";
 import { median, type BenchRow } from "./report";
@@ -51,7 +51,7 @@ export async function benchStart(): Promise<BenchRow[]> {
       "npx",
       ["tsx", "server/main.ts"],
       { SORVANE_DATA_DIR: "memory://", SORVANE_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT}`, SORVANE_LOG_LEVEL: "warn", PORT: "8080", HOST: "127.0.0.1" },
-      "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap",
+      `http://127.0.0.1:8080${pathOf(API_ROUTES.bootstrap)}`,
     ),
   ];
   const browser = await launchChromium();

@@ -1,5 +1,7 @@
 import type { Page, Request, Route } from "@playwright/test";
 
+import { mapScreenRequests, requestKey } from "../test-support/screen-requests";
+
 /** Where the web build asks for its server, and where the journeys serve the web build from. */
 export const API = "http://127.0.0.1:8080";
 export const WEB_ORIGIN = "http://127.0.0.1:8081";
@@ -49,16 +51,8 @@ export async function fakeApi(page: Page, answers: Answers): Promise<SentRequest
   return sent;
 }
 
-export const PATHS = {
-  bootstrap: "GET /api/public/v1/mobile/bootstrap",
-  signIn: "POST /api/public/v1/mobile/auth/sign-in",
-  signUp: "POST /api/public/v1/mobile/auth/sign-up",
-  forgot: "POST /api/public/v1/mobile/auth/forgot-password",
-  google: "POST /api/public/v1/mobile/auth/google",
-  signOut: "POST /api/public/v1/mobile/auth/sign-out",
-  summary: "GET /api/v1/mobile/summary",
-  bookings: "GET /api/public/v1/my/bookings?includePast=false",
-} as const;
+/** The "METHOD path" of each request the page makes. */
+export const PATHS = mapScreenRequests(requestKey);
 
 /** The requests made to one of `PATHS`. */
 export function sentTo(sent: readonly SentRequest[], key: keyof typeof PATHS): SentRequest[] {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { createMobileClient, MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
+import { API_ROUTES, createMobileClient, MOBILE_SELECTORS as ID, MOBILE_STRINGS, pathOf } from "../kit";
 import { expect, test } from "./fixtures";
 import {
   API_URL,
@@ -91,7 +91,7 @@ for (const size of SIZES) {
     await expect(page.getByText(ES.signInError)).toBeVisible();
 
     const [confirmation] = (await mailFor(email)).filter((message) => message.kind === "confirm_email");
-    expect(confirmation?.link).toContain(`${API_URL}/api/public/v1/mobile/auth/confirm-email?token=`);
+    expect(confirmation?.link).toContain(`${API_URL}${pathOf(API_ROUTES.confirmEmailPage)}?token=`);
     const linkPage = await context.newPage();
     await linkPage.goto(confirmation!.link!);
     await expect(linkPage.getByText("Tu correo está confirmado. Ya puedes entrar.")).toBeVisible();

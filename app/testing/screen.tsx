@@ -3,22 +3,14 @@ import { Dimensions } from "react-native";
 
 import { MOBILE_SELECTORS, type BootstrapInfo, type SelectorKey } from "../../kit";
 import { json, type FakeNetwork } from "../../test-support/fake-network";
+import { mapScreenRequests } from "../../test-support/screen-requests";
 import App from "../App";
 
 // The screen's first address; the fake network answers it in place of a server.
 const BASE = "http://10.0.2.2:8080";
 
 /** The URLs the screen asks at its first address. */
-export const AT = {
-  bootstrap: `${BASE}/api/public/v1/mobile/bootstrap`,
-  signIn: `${BASE}/api/public/v1/mobile/auth/sign-in`,
-  signUp: `${BASE}/api/public/v1/mobile/auth/sign-up`,
-  forgot: `${BASE}/api/public/v1/mobile/auth/forgot-password`,
-  google: `${BASE}/api/public/v1/mobile/auth/google`,
-  signOut: `${BASE}/api/public/v1/mobile/auth/sign-out`,
-  summary: `${BASE}/api/v1/mobile/summary`,
-  bookings: `${BASE}/api/public/v1/my/bookings?includePast=false`,
-} as const;
+export const AT = mapScreenRequests(({ path }) => `${BASE}${path}`);
 
 export const byId = (key: SelectorKey) => screen.getByTestId(MOBILE_SELECTORS[key]);
 export const queryById = (key: SelectorKey) => screen.queryByTestId(MOBILE_SELECTORS[key]);

@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import path from "node:path";
 
 import { serveWebBuild } from "../../e2e/servers/web-build-files";
+import { requestKey, SCREEN_REQUESTS } from "../../test-support/screen-requests";
 
 // One loopback origin for the sign-in road: the web build and a minimal API behind a fixed delay per
 // request. Serving both from one origin keeps the browser's CORS preflights out of the count, as on a phone.
@@ -10,10 +11,10 @@ const PORT = Number(process.env.ROAD_PORT ?? 8080);
 const DELAY_MS = Number(process.env.ROAD_DELAY_MS ?? 150);
 
 const REPLIES: Record<string, unknown> = {
-  "GET /api/public/v1/mobile/bootstrap": { lang: "es", features: { google: false, googleClientId: "" } },
-  "POST /api/public/v1/mobile/auth/sign-in": { token: "road-token", user: { name: "Ana", email: "ana@example.com" } },
-  "GET /api/v1/mobile/summary": { user: { name: "Ana", email: "ana@example.com" }, org: { name: "Peluquería Ana" }, calendars: [{}] },
-  "GET /api/public/v1/my/bookings?includePast=false": [{ start: "2030-03-01T10:00:00Z", status: "confirmed" }],
+  [requestKey(SCREEN_REQUESTS.bootstrap)]: { lang: "es", features: { google: false, googleClientId: "" } },
+  [requestKey(SCREEN_REQUESTS.signIn)]: { token: "road-token", user: { name: "Ana", email: "ana@example.com" } },
+  [requestKey(SCREEN_REQUESTS.summary)]: { user: { name: "Ana", email: "ana@example.com" }, org: { name: "Peluquería Ana" }, calendars: [{}] },
+  [requestKey(SCREEN_REQUESTS.bookings)]: [{ start: "2030-03-01T10:00:00Z", status: "confirmed" }],
 };
 
 createServer((req, res) => {
