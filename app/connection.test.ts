@@ -54,4 +54,6 @@ test.each([
   for (const [origin, queue] of Object.entries(answers)) network.answer(origin + BOOTSTRAP, ...queue);
   await expect(connect(baseUrl)).resolves.toEqual(outcome);
   expect(network.calls.map((call) => call.url)).toEqual(asked.map((origin) => origin + BOOTSTRAP));
+  // The fallback builds a client of its own; it must still say which app is asking.
+  expect(network.calls.map((call) => call.headers["x-mobile-client"])).toEqual(asked.map(() => "expo-android"));
 });

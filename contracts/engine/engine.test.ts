@@ -137,6 +137,11 @@ describe("lengths count UTF-16 units", () => {
     { name: "a pair is one", text: "a😀", count: 2 },
     { name: "lone surrogates count one each", text: "\ud83d\ude00\ud83d", count: 2 },
     { name: "a trailing low surrogate alone", text: "\ude00a", count: 2 },
+    { name: "a high surrogate before a letter", text: "\ud83da", count: 2 },
+    { name: "a low surrogate after a letter", text: "a\ude00", count: 2 },
+    { name: "two low surrogates are no pair", text: "\ude00\ude00", count: 2 },
+    { name: "U+10000, the first pair", text: "\ud800\udc00", count: 1 },
+    { name: "U+10FFFF, the last pair", text: "\udbff\udfff", count: 1 },
   ])("codePointCount: $name", ({ text, count }) => {
     expect(codePointCount(text)).toBe(count);
   });

@@ -52,11 +52,12 @@ describe("open slots", () => {
     expect(starts(query({ days: 8 }))).toHaveLength(6);
   });
 
-  test("split hours on one day each give their own starts", () => {
+  test("split hours on one day each give their own starts, in time order whatever the order of the hours", () => {
     const hours = [
       { weekday: 1, opens_minute: 9 * 60, closes_minute: 10 * 60 },
       { weekday: 1, opens_minute: 16 * 60, closes_minute: 17 * 60 },
     ];
     expect(starts(query({ hours }))).toEqual(["2026-03-02T15:00:00.000Z", "2026-03-02T22:00:00.000Z"]);
+    expect(starts(query({ hours: [...hours].reverse() }))).toEqual(["2026-03-02T15:00:00.000Z", "2026-03-02T22:00:00.000Z"]);
   });
 });

@@ -3,6 +3,12 @@ import { createDecoyHash, hashPassword, verifyPassword } from "./passwords";
 // Tests need not pay for a production cost; the stored text carries whatever cost made it.
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
 
+// Made once, outside this module, from the salt "a fixed salt 16b" at the cheap cost: hashing and
+// checking share one derivation, so only a text fixed in advance shows that the stored cost is used.
+const KNOWN_PASSWORD = "correct horse battery";
+const KNOWN_HASH =
+  "scrypt$1024$8$1$YSBmaXhlZCBzYWx0IDE2Yg$_VdgkIEC3gL5odqCKXEP1YpYb7bufL2-NKtMQTverrdrwMKMNDgaNfy_sRpr6Cbr7UpoW4io2XZIUurnR26wng";
+
 describe("password hashes", () => {
   test("a hash verifies its own password only", async () => {
     const hash = await hashPassword("correct horse battery", CHEAP);
@@ -29,14 +35,24 @@ describe("password hashes", () => {
     await expect(verifyPassword("a cheaper password", hash)).resolves.toBe(true);
   });
 
+  test("a hash made elsewhere from a known salt and cost verifies its password", async () => {
+    await expect(verifyPassword(KNOWN_PASSWORD, KNOWN_HASH)).resolves.toBe(true);
+  });
+
+  test("the default cost fits in the memory allowed to it", async () => {
+    const hash = await hashPassword("a production-cost password");
+    expect(hash.startsWith("scrypt$32768$8$1$")).toBe(true);
+  });
+
   test.each([
     { name: "empty", stored: "" },
     { name: "another scheme", stored: "bcrypt$2b$10$abc" },
+    { name: "a whole hash under another scheme's label", stored: KNOWN_HASH.replace(/^scrypt/, "bcrypt") },
     { name: "missing parts", stored: "scrypt$1024$8$1$c2FsdA" },
     { name: "cost that is not a number", stored: "scrypt$x$8$1$c2FsdA$a2V5" },
     { name: "truncated hash", stored: "scrypt$1024$8$1$c2FsdGluZXNzc2FsdA$a2V5" },
   ])("a stored value that is not a hash of ours never verifies: $name", async ({ stored }) => {
-    await expect(verifyPassword("whatever password", stored)).resolves.toBe(false);
+    await expect(verifyPassword(KNOWN_PASSWORD, stored)).resolves.toBe(false);
   });
 
   test("the decoy hash is made once and matches no password a person would type", async () => {
