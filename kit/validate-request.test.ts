@@ -45,6 +45,18 @@ describe("field-wise web routes", () => {
     expect(result).not.toBe(body);
   });
 
+  test.each<{ name: string; path: string; body: unknown }>([
+    { name: "a list", path: "/api/auth/sign-in/email", body: ["ana@example.com"] },
+    { name: "a text", path: "/api/auth/request-password-reset", body: "ana@example.com" },
+    { name: "null", path: "/api/auth/reset-password", body: null },
+  ])("a body that is no record has no members to clean: $name goes out as it is", ({ path, body }) => {
+    expect(validateRequest("POST", path, body)).toBe(body);
+  });
+
+  test("a body that is no record still lacks the name that sign-up always parses", () => {
+    expect(refusal(() => validateRequest("POST", "/api/auth/sign-up/email", ["Ana"]))).toEqual([{ message: "Campo obligatorio", path: [] }]);
+  });
+
   test.each([
     { name: "another method", method: "PUT", path: "/api/auth/sign-up/email" },
     { name: "a lower-case method", method: "post", path: "/api/auth/sign-up/email" },

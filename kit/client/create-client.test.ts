@@ -93,6 +93,15 @@ describe("headers", () => {
     expect(only().headers["content-type"]).toBeUndefined();
   });
 
+  test("a token set by setToken is the bearer of the next request, and none sends none", async () => {
+    const c = client({ initialToken: "before" });
+    c.setToken("x");
+    await c.panelSummary();
+    c.setToken(null);
+    await c.panelSummary();
+    expect(server.requests.map((seen) => seen.headers.authorization)).toEqual(["Bearer x", undefined]);
+  });
+
   test("an empty token sends no authorization header", async () => {
     const c = client();
     c.setToken("");
@@ -123,6 +132,17 @@ describe("replies", () => {
   test("an empty 200 completes with the empty record", async () => {
     server.reply(respond(200, ""));
     await expect(client().panelSummary()).resolves.toEqual({});
+  });
+
+  test.each([
+    { status: 200, succeeds: true },
+    { status: 299, succeeds: true },
+    { status: 300, succeeds: false },
+  ])("status $status at the edge of success: succeeds $succeeds", async ({ status, succeeds }) => {
+    server.reply(respond(status, '{"code":"edge"}'));
+    const outcome = client().bootstrap();
+    if (succeeds) await expect(outcome).resolves.toEqual({ code: "edge" });
+    else await expect(outcome).rejects.toMatchObject({ name: "ApiError", status, code: "edge" });
   });
 
   test("a JSON 200 completes with the whole parsed reply", async () => {
