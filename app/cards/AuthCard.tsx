@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { AUTH_NAME_MAX } from "../../contracts";
+import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
 import { OFFERED_COUNTRIES, type AuthForm, type AuthMode } from "../auth-form";
 import { COLORS, SPACING, TYPE } from "../theme";
@@ -77,7 +77,7 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         testID={MOBILE_SELECTORS.emailInput}
         value={form.emailText}
         onChangeText={actions.onEmailChange}
-        maxLength={254}
+        maxLength={EMAIL_MAX}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -161,7 +161,7 @@ function SecretField({ visible, onToggleVisible, catalog, ...field }: SecretFiel
   return (
     <TextField
       {...field}
-      maxLength={128}
+      maxLength={PASSWORD_MAX}
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
