@@ -128,6 +128,16 @@ describe("language", () => {
     expect(screen.getByText(/ · phone · en-US$/)).toBeOnTheScreen();
   });
 
+  test("a code outside the six marks no row of the menu, though the texts are Spanish", async () => {
+    network.answer(FIRST, json({ lang: "en-US" }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Conectado al servidor"));
+    fireEvent.press(screen.getByTestId(MOBILE_SELECTORS.languageSelector));
+    expect(screen.getAllByRole("menuitem").map((item) => item.props.accessibilityState?.selected)).toEqual([false, false, false, false, false, false]);
+    fireEvent.press(screen.getByText("🇪🇸 Español"));
+    expect(screen.getByText(/ · phone · es$/)).toBeOnTheScreen();
+  });
+
   test("the menu lists every language in order and closes only by a choice or a second tap", async () => {
     network.answer(FIRST, "hold");
     render(<App />);
