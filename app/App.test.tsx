@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Dimensions } from "react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { MOBILE_SELECTORS } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
+import { setWindow, settle } from "./test-support/screen";
 
 const FIRST = "http://10.0.2.2:8080/api/public/v1/mobile/bootstrap";
 const FALLBACK = "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap";
@@ -17,21 +17,8 @@ afterEach(() => {
   network.restore();
 });
 
-function setWindow(width: number, height: number) {
-  act(() => {
-    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
-  });
-}
-
 const banner = () => screen.getByTestId(MOBILE_SELECTORS.statusBanner);
 const submit = () => screen.getByTestId(MOBILE_SELECTORS.submitButton);
-
-async function settle() {
-  // Lets every queued answer and the state it stores land.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe("connection at start-up", () => {
   test("starts signed out, connecting, with the submit button disabled", async () => {
