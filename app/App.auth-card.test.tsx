@@ -4,7 +4,7 @@ import { ActivityIndicator } from "react-native";
 import { installFakeNetwork, json, type FakeAnswer, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import type { AuthMode } from "./auth-form";
-import { AT, byId, queryById, renderConnected, sentBody, settle, signIn, tap, type } from "./testing/screen";
+import { AT, byId, queryById, renderConnected, sentBody, settle, signIn, tap, type } from "./test-support/screen";
 
 let network: FakeNetwork;
 beforeEach(() => {
@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 afterEach(() => network.restore());
 
-const errorText = (text: string) => screen.getByText(text);
 const SIGN_IN_ERROR = "No pudimos iniciar sesión. Revisa tu correo y contraseña.";
 const NAME_ERROR = "Usa solo letras, espacios, apóstrofos, guiones y puntos.";
 const EMAIL_ERROR = "El correo no tiene un formato válido (5-254 caracteres).";
@@ -101,7 +100,7 @@ describe("filters", () => {
     tap("tabSignUp");
     type("nameInput", "Ana1");
     expect(byId("nameInput")).toHaveDisplayValue("Ana");
-    expect(errorText(NAME_ERROR)).toHaveProp("accessibilityLiveRegion", "polite");
+    expect(screen.getByText(NAME_ERROR)).toHaveProp("accessibilityLiveRegion", "polite");
     type("nameInput", "Ana ");
     expect(byId("nameInput")).toHaveDisplayValue("Ana ");
     expect(screen.queryByText(NAME_ERROR)).toBeNull();
@@ -112,10 +111,10 @@ describe("filters", () => {
     tap("tabSignUp");
     type("emailInput", "ana@");
     tap("submitButton");
-    expect(errorText(EMAIL_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
     type("passwordInput", "x");
     type("phoneInput", "6");
-    expect(errorText(EMAIL_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
     type("nameInput", "A");
     expect(screen.queryByText(EMAIL_ERROR)).toBeNull();
   });
@@ -128,7 +127,7 @@ describe("filters", () => {
     await waitFor(() => expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen());
     expect(screen.getByText(SIGN_UP_SUCCESS)).toHaveProp("accessibilityLiveRegion", "polite");
     type("nameInput", "Ana2");
-    expect(errorText(NAME_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(NAME_ERROR)).toBeOnTheScreen();
     expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen();
   });
 
@@ -157,7 +156,7 @@ describe("tabs and links", () => {
     await waitFor(() => expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen());
     if (mode === "signIn") tap("googleButton");
     else type("nameInput", "Ana María1");
-    expect(errorText(mode === "signIn" ? GOOGLE_UNAVAILABLE : NAME_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(mode === "signIn" ? GOOGLE_UNAVAILABLE : NAME_ERROR)).toBeOnTheScreen();
   }
 
   test.each([
@@ -239,7 +238,7 @@ describe("busy and disabled", () => {
     tap("tabSignUp");
     expect(byId("nameInput")).toBeOnTheScreen();
     network.release(json({ code: "invalid_credentials" }, 401));
-    await waitFor(() => expect(errorText(SIGN_IN_ERROR)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
     expect(byId("submitButton")).toBeEnabled();
     expect(byId("submitButton")).not.toBeBusy();
     expect(byId("submitButton")).toHaveAccessibleName("Crear cuenta");
@@ -258,12 +257,12 @@ describe("submitting", () => {
     tap("tabForgot");
     type("emailInput", "ana");
     tap("submitButton");
-    expect(errorText(EMAIL_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
     tap("tabSignUp");
     type("emailInput", "ana@example.com");
     type("passwordInput", "short");
     tap("submitButton");
-    expect(errorText("La contraseña debe tener entre 12 y 128 caracteres (mínimo 8 al entrar).")).toBeOnTheScreen();
+    expect(screen.getByText("La contraseña debe tener entre 12 y 128 caracteres (mínimo 8 al entrar).")).toBeOnTheScreen();
     expect(screen.queryByText(EMAIL_ERROR)).toBeNull();
     expect(network.callsTo(AT.signUp)).toHaveLength(0);
   });
@@ -301,7 +300,7 @@ describe("submitting", () => {
     fillSignUp({ phone: "612345678" });
     goTo(mode);
     tap("submitButton");
-    await waitFor(() => expect(errorText(SIGN_IN_ERROR)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
     expect(network.callsTo(url)).toHaveLength(1);
     expect(byId("emailInput")).toHaveDisplayValue(" ana@example.com ");
     if (mode !== "forgot") expect(byId("passwordInput")).toHaveDisplayValue(GOOD);
@@ -317,7 +316,7 @@ describe("submitting", () => {
     type("emailInput", "ana@example.com");
     type("passwordInput", "correct horse");
     tap("submitButton");
-    await waitFor(() => expect(errorText(SIGN_IN_ERROR)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
     expect(queryById("panelSummaryCard")).toBeNull();
     expect(byId("passwordInput")).toHaveDisplayValue("correct horse");
   });
@@ -358,7 +357,7 @@ describe("submitting", () => {
     // "+34 " and 17 more: the card's own check takes it, the contract's bound of 20 units does not.
     fillSignUp({ phone: "612 345 678 90 12" });
     tap("submitButton");
-    await waitFor(() => expect(errorText(SIGN_IN_ERROR)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
     expect(network.callsTo(AT.signUp)).toHaveLength(0);
   });
 
@@ -383,18 +382,18 @@ describe("a message keeps its language", () => {
     await renderConnected(network);
     type("emailInput", "ana");
     tap("submitButton");
-    expect(errorText(EMAIL_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
 
     tap("languageSelector");
     fireEvent.press(screen.getByText("🇺🇸 English"));
 
-    expect(errorText(EMAIL_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
     expect(screen.queryByText("Email format is not valid (5-254 characters).")).toBeNull();
     expect(byId("submitButton")).toHaveAccessibleName("Sign in");
     expect(byId("emailInput")).toHaveAccessibleName("Email");
     expect(byId("statusBanner")).toHaveTextContent("Connected to server");
     tap("submitButton");
-    expect(errorText("Email format is not valid (5-254 characters).")).toBeOnTheScreen();
+    expect(screen.getByText("Email format is not valid (5-254 characters).")).toBeOnTheScreen();
   });
 
   test("a message set when a request settles speaks the language of that moment", async () => {
@@ -407,7 +406,7 @@ describe("a message keeps its language", () => {
     fireEvent.press(screen.getByText("🇩🇪 Deutsch"));
     network.release("unreachable");
     await waitFor(() =>
-      expect(errorText("Anmeldung fehlgeschlagen. Überprüfen Sie Ihre E-Mail-Adresse und Ihr Passwort.")).toBeOnTheScreen(),
+      expect(screen.getByText("Anmeldung fehlgeschlagen. Überprüfen Sie Ihre E-Mail-Adresse und Ihr Passwort.")).toBeOnTheScreen(),
     );
   });
 });

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from "@testing-library/react-native";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import { promptGoogleAuthorization, type GooglePromptOutcome } from "./platform/google-auth";
-import { AT, byId, queryById, renderConnected, settle, SUMMARY, tap, type } from "./testing/screen";
+import { AT, byId, queryById, renderConnected, settle, SUMMARY, tap, type } from "./test-support/screen";
 
 // The system browser cannot run here: the facility module is replaced at its boundary.
 jest.mock("./platform/google-auth", () => ({ promptGoogleAuthorization: jest.fn() }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
 import { installFakeNetwork, type FakeNetwork } from "../test-support/fake-network";
-import { byId, renderConnected, signIn, tap } from "./testing/screen";
+import { byId, renderConnected, signIn, tap } from "./test-support/screen";
 
 let network: FakeNetwork;
 beforeEach(() => {

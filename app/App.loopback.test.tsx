@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from "../test-support/loopback-server";
 import App from "./App";
-import { byId, tap, type } from "./testing/screen";
+import { byId, tap, type } from "./test-support/screen";
 
 // The screen's first address is the emulator's alias; here it is a real server on loopback instead.
 let mockBaseUrl = "";

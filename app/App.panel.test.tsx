@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
-import { AT, byId, queryById, renderConnected, setWindow, settle, signIn, SUMMARY, tap, type } from "./testing/screen";
+import { AT, byId, queryById, renderConnected, setWindow, settle, signIn, SUMMARY, tap, type } from "./test-support/screen";
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

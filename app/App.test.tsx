@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Dimensions } from "react-native";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
 import { MOBILE_SELECTORS } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
+import { setWindow, settle } from "./test-support/screen";
 
 const FIRST = "http://10.0.2.2:8080/api/public/v1/mobile/bootstrap";
 const FALLBACK = "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap";
@@ -17,21 +17,8 @@ afterEach(() => {
   network.restore();
 });
 
-function setWindow(width: number, height: number) {
-  act(() => {
-    Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } });
-  });
-}
-
 const banner = () => screen.getByTestId(MOBILE_SELECTORS.statusBanner);
 const submit = () => screen.getByTestId(MOBILE_SELECTORS.submitButton);
-
-async function settle() {
-  // Lets every queued answer and the state it stores land.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe("connection at start-up", () => {
   test("starts signed out, connecting, with the submit button disabled", async () => {
@@ -126,6 +113,16 @@ describe("language", () => {
     await waitFor(() => expect(banner()).toHaveTextContent("Conectado al servidor"));
     expect(screen.getByTestId(MOBILE_SELECTORS.languageSelector)).toHaveTextContent("🇪🇸 Español ▾");
     expect(screen.getByText(/ · phone · en-US$/)).toBeOnTheScreen();
+  });
+
+  test("a code outside the six marks no row of the menu, though the texts are Spanish", async () => {
+    network.answer(FIRST, json({ lang: "en-US" }));
+    render(<App />);
+    await waitFor(() => expect(banner()).toHaveTextContent("Conectado al servidor"));
+    fireEvent.press(screen.getByTestId(MOBILE_SELECTORS.languageSelector));
+    expect(screen.getAllByRole("menuitem").map((item) => item.props.accessibilityState?.selected)).toEqual([false, false, false, false, false, false]);
+    fireEvent.press(screen.getByText("🇪🇸 Español"));
+    expect(screen.getByText(/ · phone · es$/)).toBeOnTheScreen();
   });
 
   test("the menu lists every language in order and closes only by a choice or a second tap", async () => {

@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react-native";
 
 import { installFakeNetwork, json, type FakeAnswer, type FakeNetwork } from "../test-support/fake-network";
 import { readBookings, readSummary } from "./account-replies";
-import { AT, byId, queryById, renderConnected, SUMMARY, tap, type } from "./testing/screen";
+import { AT, byId, queryById, renderConnected, SUMMARY, tap, type } from "./test-support/screen";
 
 describe("readSummary", () => {
   test.each([

@@ -1,7 +1,9 @@
-import type { BookingItem, PanelSummary } from "../kit";
+import { isJsonRecord, type BookingItem, type PanelSummary } from "../kit";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+// The panel looks only at the members it draws; whatever else a reply carries passes through untouched.
+function isPanelSummary(reply: unknown): reply is PanelSummary {
+  if (!isJsonRecord(reply) || !isJsonRecord(reply.user)) return false;
+  return typeof reply.user.name === "string" && typeof reply.user.email === "string" && Array.isArray(reply.calendars);
 }
 
 /**
@@ -9,14 +11,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * an empty 200 stands for, say) has nobody to show, so it fails the panel's loading like any failure.
  */
 export function readSummary(reply: unknown): PanelSummary {
-  const user = isRecord(reply) ? reply.user : undefined;
-  const hasAccount =
-    isRecord(reply) && isRecord(user) && typeof user.name === "string" && typeof user.email === "string" && Array.isArray(reply.calendars);
-  if (!hasAccount) throw new TypeError("The summary reply holds no account: GET /api/v1/mobile/summary");
-  return reply as PanelSummary;
+  if (!isPanelSummary(reply)) throw new TypeError("The summary reply holds no account: GET /api/v1/mobile/summary");
+  return reply;
 }
 
 /** The bookings as the list draws them: a reply that is no list (an empty record, say) holds none. */
 export function readBookings(reply: unknown): BookingItem[] | null {
+  // The items are drawn as received, whatever they hold.
   return Array.isArray(reply) ? (reply as BookingItem[]) : null;
 }

@@ -1,5 +1,5 @@
-import { AUTH_NAME_ALLOWED } from "../contracts";
-import { COUNTRIES, type Country } from "../kit";
+import { AUTH_NAME_ALLOWED, AuthName } from "../contracts";
+import { COUNTRIES, type Country, type SignUpBody } from "../kit";
 
 export type AuthMode = "signIn" | "signUp" | "forgot";
 
@@ -13,8 +13,24 @@ export interface AuthForm {
   readonly selectedCountry: Country;
 }
 
+/** The fields of the form that take typed text. */
+export type AuthTextField = Exclude<keyof AuthForm, "selectedCountry">;
+
+/** The form at start: every text empty, the first country chosen. */
+export function initialAuthForm(): AuthForm {
+  const [firstCountry] = COUNTRIES;
+  if (firstCountry === undefined) throw new Error("No hay países configurados");
+  return { nameText: "", emailText: "", passwordText: "", confirmText: "", phoneText: "", selectedCountry: firstCountry };
+}
+
 /** The countries the sign-up form offers; the later rows of the table are never offered. */
 export const OFFERED_COUNTRIES: readonly Country[] = Object.freeze(COUNTRIES.slice(0, 8));
+
+/** What an edit leaves in a field; `removed` is told only by a filter whose losses the card reports. */
+export interface FilteredText {
+  readonly text: string;
+  readonly removed?: boolean;
+}
 
 /** The name without the characters a name may not hold, and whether any had to go. */
 export function filterName(text: string): { text: string; removed: boolean } {
@@ -29,8 +45,30 @@ export function filterPhone(text: string): string {
   return text.replace(NOT_PHONE_CHARACTER, "");
 }
 
+const asTyped = (text: string): FilteredText => ({ text });
+
+/** The filter each text field runs on every edit; the phone's drops characters without a word. */
+export const TEXT_FILTERS: Readonly<Record<AuthTextField, (typed: string) => FilteredText>> = Object.freeze({
+  nameText: filterName,
+  emailText: asTyped,
+  passwordText: asTyped,
+  confirmText: asTyped,
+  phoneText: (typed: string) => ({ text: filterPhone(typed) }),
+});
+
 /** The dial code, one space and the trimmed number; none when no number was typed. */
 export function joinedPhone(form: Pick<AuthForm, "phoneText" | "selectedCountry">): string | undefined {
   const number = form.phoneText.trim();
   return number === "" ? undefined : `${form.selectedCountry.dialCode} ${number}`;
+}
+
+/** The sign-up body: the name as its contract cleans it, the e-mail trimmed, a phone only when one was typed. */
+export function signUpBody(form: AuthForm): SignUpBody {
+  const phone = joinedPhone(form);
+  return {
+    name: AuthName.parse(form.nameText),
+    email: form.emailText.trim(),
+    password: form.passwordText,
+    ...(phone === undefined ? {} : { phone }),
+  };
 }

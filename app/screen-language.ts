@@ -1,24 +1,21 @@
-import { MOBILE_LANGUAGES, MOBILE_STRINGS, type BootstrapInfo, type LanguageEntry, type MobileStrings } from "../kit";
+import { MOBILE_LANGUAGES, resolveLang, type BootstrapInfo, type Lang, type LanguageEntry } from "../kit";
+
+/** The screen's language: the code as chosen or received, and the language whose texts it reads. */
+export interface ScreenLanguage {
+  /** As chosen, else as the bootstrap document gave it, else "es"; a code outside the six is kept as it is. */
+  readonly code: string;
+  readonly lang: Lang;
+}
 
 /** The chosen language, else the bootstrap document's, else Spanish; only an absent value falls through. */
-export function resolveCurrentLang(chosen: string | null, bootstrap: BootstrapInfo | null): string {
-  if (chosen !== null) return chosen;
-  return typeof bootstrap?.lang === "string" ? bootstrap.lang : "es";
+export function resolveScreenLanguage(chosen: Lang | null, bootstrap: BootstrapInfo | null): ScreenLanguage {
+  const code = chosen ?? (typeof bootstrap?.lang === "string" ? bootstrap.lang : "es");
+  return { code, lang: resolveLang(code) };
 }
 
-/** The mobile strings of `lang`, or the Spanish ones for any code without a record. */
-export function mobileStringsFor(lang: string): MobileStrings {
-  return Object.hasOwn(MOBILE_STRINGS, lang) ? MOBILE_STRINGS[lang as keyof typeof MOBILE_STRINGS] : MOBILE_STRINGS.es;
-}
-
-/** The first row of a table that the screen cannot do without. */
-export function firstRow<T>(rows: readonly T[], missing: string): T {
-  const [first] = rows;
-  if (first === undefined) throw new Error(missing);
-  return first;
-}
-
-/** The menu row of `lang`, or the first row for any code without one. */
-export function languageEntryFor(lang: string): LanguageEntry {
-  return MOBILE_LANGUAGES.find((row) => row.lang === lang) ?? firstRow(MOBILE_LANGUAGES, "No hay idiomas configurados");
+/** The menu row of `lang`; the table holds one row per language, so only an empty table has none. */
+export function languageEntryFor(lang: Lang): LanguageEntry {
+  const entry = MOBILE_LANGUAGES.find((row) => row.lang === lang);
+  if (entry === undefined) throw new Error("No hay idiomas configurados");
+  return entry;
 }

@@ -1,4 +1,4 @@
-import { AuthName, EmailField } from "../contracts";
+import { AuthName, EmailField, NewPasswordField, PasswordField, PHONE_MAX, PHONE_MIN } from "../contracts";
 import type { Catalog, MobileStrings } from "../kit";
 import { joinedPhone, type AuthForm, type AuthMode } from "./auth-form";
 
@@ -8,16 +8,11 @@ export interface ScreenTexts {
   readonly strings: MobileStrings;
 }
 
-// Lengths count UTF-16 units, as the server does.
-const PASSWORD_MAX = 128;
-const PASSWORD_MIN: Record<Exclude<AuthMode, "forgot">, number> = { signIn: 8, signUp: 12 };
-const CONTROL_CHARACTER = /[\u0000-\u001F\u007F-\u009F]/;
-// The joined dial code and number; the server's own bound of 20 units is left to the request's contract.
-const PHONE_SHAPE = /^\+?[0-9\s\-()]{7,20}$/;
-
-function passwordFails(mode: Exclude<AuthMode, "forgot">, password: string): boolean {
-  return CONTROL_CHARACTER.test(password) || password.length < PASSWORD_MIN[mode] || password.length > PASSWORD_MAX;
-}
+// The contracts' own password rules: the bounds (counted in UTF-16 units) and no control character.
+const PASSWORD_RULE = { signIn: PasswordField, signUp: NewPasswordField } as const;
+// The joined dial code and number. Not `PhoneField`: that one counts the "+" within its bound, which this
+// check leaves to the request's contract (a "+" and 20 more pass here and are refused there).
+const JOINED_PHONE = new RegExp(`^\\+?[0-9\\s\\-()]{${PHONE_MIN},${PHONE_MAX}}$`);
 
 /**
  * The card's own checks, before anything is sent, in their fixed order. Returns the message of the
@@ -26,11 +21,11 @@ function passwordFails(mode: Exclude<AuthMode, "forgot">, password: string): boo
 export function validateAuthForm(mode: AuthMode, form: AuthForm, { catalog, strings }: ScreenTexts): string | null {
   if (!EmailField.tryParse(form.emailText.trim()).success) return strings.emailError;
   if (mode === "forgot") return null;
-  if (passwordFails(mode, form.passwordText)) return strings.passwordError;
+  if (!PASSWORD_RULE[mode].tryParse(form.passwordText).success) return strings.passwordError;
   if (mode === "signIn") return null;
   if (form.passwordText !== form.confirmText) return catalog.auth.signUp.passwordMismatch;
   if (!AuthName.tryParse(form.nameText).success) return catalog.auth.errors.invalid_name_characters;
   const phone = joinedPhone(form);
-  if (phone !== undefined && !PHONE_SHAPE.test(phone)) return strings.phoneError;
+  if (phone !== undefined && !JOINED_PHONE.test(phone)) return strings.phoneError;
   return null;
 }

@@ -2,7 +2,7 @@
 
 export { createMobileClient, MOBILE_CLIENT_ROUTES, type MobileClient, type MobileClientOptions } from "./client/create-client";
 export { ApiError } from "./client/ApiError";
-export type { JsonRecord, JsonValue } from "./json";
+export { isJsonRecord, type JsonRecord, type JsonValue } from "./json";
 export type {
   BookingItem,
   BootstrapInfo,
@@ -27,7 +27,7 @@ export {
   type RouteName,
 } from "./api-routes";
 export { resolveDeviceLayout, type DeviceLayout, type WindowSize } from "./tables/device-layout";
-export { MOBILE_LANGUAGES, type Lang, type LanguageEntry } from "./tables/languages";
+export { isLang, MOBILE_LANGUAGES, resolveLang, type Lang, type LanguageEntry } from "./tables/languages";
 export { COUNTRIES, type Country } from "./tables/countries";
 export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tables/selectors";
 export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { AUTH_NAME_MAX } from "../../contracts";
+import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
-import { OFFERED_COUNTRIES, type AuthForm, type AuthMode } from "../auth-form";
+import { OFFERED_COUNTRIES, type AuthForm, type AuthMode, type AuthTextField } from "../auth-form";
 import { COLORS, SPACING, TYPE } from "../theme";
 import { ActionButton } from "./ActionButton";
 import { Card } from "./Card";
@@ -13,11 +13,7 @@ import { TextField } from "./TextField";
 /** What a tap or an edit in the card asks the screen to do. */
 export interface AuthCardActions {
   onModeChange: (mode: AuthMode) => void;
-  onNameChange: (text: string) => void;
-  onEmailChange: (text: string) => void;
-  onPasswordChange: (text: string) => void;
-  onConfirmChange: (text: string) => void;
-  onPhoneChange: (text: string) => void;
+  onTextChange: (field: AuthTextField, text: string) => void;
   onTogglePasswordVisible: () => void;
   onToggleConfirmVisible: () => void;
   onToggleCountryMenu: () => void;
@@ -66,7 +62,7 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           label={catalog.auth.fields.name}
           testID={MOBILE_SELECTORS.nameInput}
           value={form.nameText}
-          onChangeText={actions.onNameChange}
+          onChangeText={(text) => actions.onTextChange("nameText", text)}
           maxLength={AUTH_NAME_MAX}
           autoCapitalize="words"
           autoComplete="name"
@@ -76,8 +72,8 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         label={catalog.auth.fields.email}
         testID={MOBILE_SELECTORS.emailInput}
         value={form.emailText}
-        onChangeText={actions.onEmailChange}
-        maxLength={254}
+        onChangeText={(text) => actions.onTextChange("emailText", text)}
+        maxLength={EMAIL_MAX}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -88,7 +84,7 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           label={catalog.auth.fields.password}
           testID={MOBILE_SELECTORS.passwordInput}
           value={form.passwordText}
-          onChangeText={actions.onPasswordChange}
+          onChangeText={(text) => actions.onTextChange("passwordText", text)}
           autoComplete={signUp ? "new-password" : "current-password"}
           visible={props.passwordVisible}
           onToggleVisible={actions.onTogglePasswordVisible}
@@ -100,7 +96,7 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           label={catalog.auth.fields.confirmPassword}
           testID={MOBILE_SELECTORS.confirmPasswordInput}
           value={form.confirmText}
-          onChangeText={actions.onConfirmChange}
+          onChangeText={(text) => actions.onTextChange("confirmText", text)}
           autoComplete="new-password"
           visible={props.confirmVisible}
           onToggleVisible={actions.onToggleConfirmVisible}
@@ -116,7 +112,7 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           strings={strings}
           onToggleMenu={actions.onToggleCountryMenu}
           onChooseCountry={actions.onChooseCountry}
-          onPhoneChange={actions.onPhoneChange}
+          onPhoneChange={(text) => actions.onTextChange("phoneText", text)}
         />
       )}
       {props.errorMessage !== null && (
@@ -161,7 +157,7 @@ function SecretField({ visible, onToggleVisible, catalog, ...field }: SecretFiel
   return (
     <TextField
       {...field}
-      maxLength={128}
+      maxLength={PASSWORD_MAX}
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}

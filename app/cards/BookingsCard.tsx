@@ -8,20 +8,20 @@ import { Card } from "./Card";
 export interface BookingsCardProps {
   /** As loaded at sign-in; none and empty both show the empty text. */
   bookings: readonly BookingItem[] | null;
-  /** Picks the date form: the Mexican one for "es", the US one for every other code. */
-  lang: string;
+  /** The screen's language code as received; it picks the date form: the Mexican one for "es", the US one for every other code. */
+  languageCode: string;
   catalog: Catalog;
 }
 
 /** The person's upcoming appointments, one line each. */
-export function BookingsCard({ bookings, lang, catalog }: BookingsCardProps): React.JSX.Element {
+export function BookingsCard({ bookings, languageCode, catalog }: BookingsCardProps): React.JSX.Element {
   return (
     <Card>
       <Text accessibilityRole="header" style={styles.title}>
         {catalog.booking.my.title}
       </Text>
       <Text testID={MOBILE_SELECTORS.myAppointmentsList} style={styles.list}>
-        {bookingLines(bookings, lang) ?? catalog.booking.my.none}
+        {bookingLines(bookings, languageCode) ?? catalog.booking.my.none}
       </Text>
     </Card>
   );

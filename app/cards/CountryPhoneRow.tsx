@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { PHONE_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Country, type MobileStrings } from "../../kit";
 import { COLORS, SPACING, TYPE } from "../theme";
 import { MenuItem, menuStyles } from "./MenuItem";
@@ -42,7 +43,7 @@ export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element 
           onChangeText={props.onPhoneChange}
           keyboardType="phone-pad"
           autoComplete="tel-national"
-          maxLength={20}
+          maxLength={PHONE_MAX}
           placeholder="123 456 789"
           placeholderTextColor={COLORS.muted}
           style={[fieldStyles.input, styles.phone]}

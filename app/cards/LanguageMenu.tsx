@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type LanguageEntry } from "../../kit";
+import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type Lang, type LanguageEntry } from "../../kit";
 import { COLORS, TYPE } from "../theme";
 import { MenuItem, menuStyles } from "./MenuItem";
 
 export interface LanguageMenuProps {
+  /** The row the button shows: that of the language the texts are in. */
   current: LanguageEntry;
-  currentLang: string;
+  /** The screen's language code as received: only the row of that very code is marked, none for a code outside the six. */
+  currentCode: string;
   open: boolean;
   onToggle: () => void;
-  onChoose: (lang: string) => void;
+  onChoose: (lang: Lang) => void;
 }
 
 /** The language button and, while open, its list drawn over what follows the header. */
-export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }: LanguageMenuProps): React.JSX.Element {
+export function LanguageMenu({ current, currentCode, open, onToggle, onChoose }: LanguageMenuProps): React.JSX.Element {
   return (
     <View style={styles.anchor}>
       <Pressable
@@ -34,7 +36,7 @@ export function LanguageMenu({ current, currentLang, open, onToggle, onChoose }:
             <MenuItem
               key={entry.lang}
               label={`${entry.flag} ${entry.label}`}
-              selected={entry.lang === currentLang}
+              selected={entry.lang === currentCode}
               onPress={() => onChoose(entry.lang)}
             />
           ))}

@@ -30,7 +30,12 @@ export function isLang(code: unknown): code is Lang {
   return typeof code === "string" && (LANGUAGE_CODES as readonly string[]).includes(code);
 }
 
+/** The language that `code` reads: the code itself when it is one of the six exactly, Spanish for any other. */
+export function resolveLang(code: unknown): Lang {
+  return isLang(code) ? code : "es";
+}
+
 /** The value of a per-language table for `code`, or its Spanish value for any other code. */
 export function pickByLang<T>(table: Readonly<Record<Lang, T>>, code: unknown): T {
-  return table[isLang(code) ? code : "es"];
+  return table[resolveLang(code)];
 }
