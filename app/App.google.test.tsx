@@ -3,7 +3,7 @@ import { render, screen, waitFor } from "@testing-library/react-native";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import { promptGoogleAuthorization, type GooglePromptOutcome } from "./platform/google-auth";
-import { AT, byId, queryById, renderConnected, settle, SUMMARY, tap, type } from "./test-support/screen";
+import { AT, byId, queryById, renderConnected, settle, SUMMARY, tap, type, urlsAt } from "./test-support/screen";
 
 // The system browser cannot run here: the facility module is replaced at its boundary.
 jest.mock("./platform/google-auth", () => ({ promptGoogleAuthorization: jest.fn() }));
@@ -54,11 +54,11 @@ describe("not offered", () => {
   });
 
   test("offline with a document held from the fallback run: the flow runs though submit is disabled", async () => {
-    const fallback = "http://127.0.0.1:8080";
-    network.answer(`${fallback}/api/public/v1/mobile/bootstrap`, json(OFFERED), "unreachable");
-    network.answer(`${fallback}/api/public/v1/mobile/auth/google`, json({ token: "g-tok" }));
-    network.answer(`${fallback}/api/v1/mobile/summary`, json(SUMMARY));
-    network.answer(`${fallback}/api/public/v1/my/bookings?includePast=false`, json([]));
+    const fallback = urlsAt("http://127.0.0.1:8080");
+    network.answer(fallback.bootstrap, json(OFFERED), "unreachable");
+    network.answer(fallback.google, json({ token: "g-tok" }));
+    network.answer(fallback.summary, json(SUMMARY));
+    network.answer(fallback.bookings, json([]));
     returns({ params: { code: CODE } });
     render(<App />);
     await waitFor(() => expect(byId("statusBanner")).toHaveTextContent("Cannot reach the server"));

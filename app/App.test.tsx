@@ -3,10 +3,10 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import { MOBILE_SELECTORS } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
-import { setWindow, settle } from "./test-support/screen";
+import { AT, setWindow, settle, urlsAt } from "./test-support/screen";
 
-const FIRST = "http://10.0.2.2:8080/api/public/v1/mobile/bootstrap";
-const FALLBACK = "http://127.0.0.1:8080/api/public/v1/mobile/bootstrap";
+const FIRST = AT.bootstrap;
+const FALLBACK = urlsAt("http://127.0.0.1:8080").bootstrap;
 
 let network: FakeNetwork;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { isJsonRecord, type BookingItem, type PanelSummary } from "../kit";
+import { API_ROUTES, isJsonRecord, pathOf, type BookingItem, type PanelSummary } from "../kit";
 
 // The panel looks only at the members it draws; whatever else a reply carries passes through untouched.
 function isPanelSummary(reply: unknown): reply is PanelSummary {
@@ -11,7 +11,7 @@ function isPanelSummary(reply: unknown): reply is PanelSummary {
  * an empty 200 stands for, say) has nobody to show, so it fails the panel's loading like any failure.
  */
 export function readSummary(reply: unknown): PanelSummary {
-  if (!isPanelSummary(reply)) throw new TypeError("The summary reply holds no account: GET /api/v1/mobile/summary");
+  if (!isPanelSummary(reply)) throw new TypeError(`The summary reply holds no account: GET ${pathOf(API_ROUTES.panelSummary)}`);
   return reply;
 }
 

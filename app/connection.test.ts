@@ -1,8 +1,9 @@
 import { createMobileClient } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
+import { SCREEN_REQUESTS } from "../test-support/screen-requests";
 import { connectToServer } from "./connection";
 
-const BOOTSTRAP = "/api/public/v1/mobile/bootstrap";
+const BOOTSTRAP = SCREEN_REQUESTS.bootstrap.path;
 
 let network: FakeNetwork;
 beforeEach(() => {

@@ -9,8 +9,13 @@ import App from "../App";
 // The screen's first address; the fake network answers it in place of a server.
 const BASE = "http://10.0.2.2:8080";
 
+/** The URLs the screen asks at the address `base`. */
+export function urlsAt(base: string) {
+  return mapScreenRequests(({ path }) => `${base}${path}`);
+}
+
 /** The URLs the screen asks at its first address. */
-export const AT = mapScreenRequests(({ path }) => `${BASE}${path}`);
+export const AT = urlsAt(BASE);
 
 export const byId = (key: SelectorKey) => screen.getByTestId(MOBILE_SELECTORS[key]);
 export const queryById = (key: SelectorKey) => screen.queryByTestId(MOBILE_SELECTORS[key]);
