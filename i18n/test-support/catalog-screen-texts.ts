@@ -1,4 +1,4 @@
-import type { Lang } from "../kit";
+import type { Lang } from "../../kit";
 
 /** One text that the app's screen or the interface snapshot reads, as it must read in each language. */
 export type ScreenText = { readonly path: string } & Readonly<Record<Lang, string>>;
