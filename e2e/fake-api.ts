@@ -1,5 +1,7 @@
 import type { Page, Request, Route } from "@playwright/test";
 
+import { CORS_HEADERS, CORS_METHODS } from "../server/cors";
+
 /** Where the web build asks for its server, and where the journeys serve the web build from. */
 export const API = "http://127.0.0.1:8080";
 export const WEB_ORIGIN = "http://127.0.0.1:8081";
@@ -18,8 +20,8 @@ export type Answers = Record<string, Answer | ((request: Request) => Answer)>;
 /** What the server answers a cross-origin call from the web build with. */
 export const CORS = {
   "access-control-allow-origin": WEB_ORIGIN,
-  "access-control-allow-headers": "accept, content-type, authorization, x-mobile-client, x-altcha",
-  "access-control-allow-methods": "GET, POST, OPTIONS",
+  "access-control-allow-headers": CORS_HEADERS.join(", "),
+  "access-control-allow-methods": CORS_METHODS.join(", "),
   vary: "origin",
 };
 
