@@ -25,28 +25,44 @@ export const CORS = {
   vary: "origin",
 };
 
+/** What a server answers a call to a route it does not have. */
+export const NOT_FOUND: Answer = { status: 404, body: { code: "not_found" } };
+
+/** Answers a call as the server does: JSON, with the CORS headers. */
+export function answer(route: Route, { status, body }: Answer): Promise<void> {
+  return route.fulfill({
+    status,
+    headers: { ...CORS, "content-type": "application/json" },
+    body: status === 204 ? "" : JSON.stringify(body ?? {}),
+  });
+}
+
+/**
+ * Takes every call the page makes to the API: preflights get the server's CORS answer, every other call goes to
+ * `handle` with its path and query.
+ */
+export async function routeApiCalls(page: Page, handle: (route: Route, path: string) => Promise<void>): Promise<void> {
+  await page.route(`${API}/**`, async (route: Route) => {
+    if (route.request().method() === "OPTIONS") {
+      await route.fulfill({ status: 204, headers: CORS });
+      return;
+    }
+    const url = new URL(route.request().url());
+    await handle(route, `${url.pathname}${url.search}`);
+  });
+}
+
 /**
  * Answers the page's API calls in place of a server, keyed by "METHOD path", and records each one.
  * Anything not listed is a 404, as an unknown route of the server would be.
  */
 export async function fakeApi(page: Page, answers: Answers): Promise<SentRequest[]> {
   const sent: SentRequest[] = [];
-  await page.route(`${API}/**`, async (route: Route) => {
+  await routeApiCalls(page, async (route, path) => {
     const request = route.request();
-    if (request.method() === "OPTIONS") {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const url = new URL(request.url());
-    const path = `${url.pathname}${url.search}`;
     sent.push({ method: request.method(), path, headers: await request.allHeaders(), body: request.postData() });
     const entry = answers[`${request.method()} ${path}`];
-    const answer = typeof entry === "function" ? entry(request) : (entry ?? { status: 404, body: { code: "not_found" } });
-    await route.fulfill({
-      status: answer.status,
-      headers: { ...CORS, "content-type": "application/json" },
-      body: answer.status === 204 ? "" : JSON.stringify(answer.body ?? {}),
-    });
+    await answer(route, typeof entry === "function" ? entry(request) : (entry ?? NOT_FOUND));
   });
   return sent;
 }
