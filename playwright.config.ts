@@ -7,6 +7,7 @@ const WEB_URL = "http://127.0.0.1:8081";
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   outputDir: "test-results",
   fullyParallel: false,
   workers: 1,

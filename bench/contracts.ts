@@ -2,7 +2,7 @@ import { performance } from "node:perf_hooks";
 
 import * as contracts from "../contracts";
 import { API_ROUTES, pathOf, type ApiRoute, type JsonValue, type PathParams } from "../kit";
-import { ANCHORED } from "../contracts/testing/hostile-patterns";
+import { ANCHORED } from "../contracts/test-support/hostile-patterns";
 import * as patterns from "../contracts/patterns";
 import { validateRequest } from "../kit";
 import { ROUTE_SAMPLES } from "../test-support/route-samples";

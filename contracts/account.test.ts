@@ -15,7 +15,7 @@ import {
   UpdateMe,
 } from "./account";
 import { unitMessages, type Contract } from "./engine";
-import { issue, outcomeOf } from "./testing/outcome";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const NAME = `Nombre no válido: letras, espacios, ' ’ . - y hasta ${AUTH_NAME_MAX} caracteres`;
 const EMAIL_SHORT = "Mínimo 5 caracteres";

@@ -1,6 +1,6 @@
 import { EmailText, OffsetDateTime } from "./building-blocks";
 import { unitMessages } from "./engine";
-import { issue, outcomeOf } from "./testing/outcome";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 describe("EmailText", () => {
   test.each([

@@ -16,8 +16,8 @@ import {
   WeeklyHours,
 } from "./calendar-configuration";
 import { unitMessages } from "./engine";
-import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./testing/case-table";
-import { issue, outcomeOf } from "./testing/outcome";
+import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./test-support/case-table";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const HOUR = "hora HH:MM";
 const DATE = "fecha AAAA-MM-DD";

@@ -18,8 +18,8 @@ import {
   StatsQuery,
   UpdateEvent,
 } from "./events-bookings";
-import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./testing/case-table";
-import { issue, outcomeOf } from "./testing/outcome";
+import { FORMAT, REQUIRED, cases, oneOf, overLimit, undeclared } from "./test-support/case-table";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const E164 = "teléfono E.164";
 const APPOINTMENT_END = "una cita necesita servicio o fin";

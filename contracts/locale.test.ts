@@ -1,5 +1,5 @@
 import { Country, Lang, TimeZone } from "./locale";
-import { issue, outcomeOf } from "./testing/outcome";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const NOT_A_LANG = 'Valor no admitido; se admite: "es", "en", "fr", "pt", "de", "it"';
 const ZONE = "zona horaria no válida";

@@ -1,7 +1,7 @@
 import { SignInInput } from "./account";
 import { unitMessages, type Contract } from "./engine";
 import { MobileForgotPassword, MobileGoogleAuth, MobileSignIn, MobileSignUp } from "./mobile-auth";
-import { issue, outcomeOf } from "./testing/outcome";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const MISSING = "Campo obligatorio";
 const NEED_CODE = "Se requiere code o idToken";

@@ -1,7 +1,7 @@
 import { unitMessages } from "./engine";
 import { CreateOrg, Plan, UpdateOrg } from "./organizations";
-import { REQUIRED, oneOf, undeclared } from "./testing/case-table";
-import { issue, outcomeOf } from "./testing/outcome";
+import { REQUIRED, oneOf, undeclared } from "./test-support/case-table";
+import { issue, outcomeOf } from "./test-support/outcome";
 
 const COUNTRY = "código de país ISO de 2 letras";
 

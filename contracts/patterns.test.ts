@@ -1,6 +1,6 @@
 import * as patterns from "./patterns";
 
-import { ANCHORED, N, run } from "./testing/hostile-patterns";
+import { ANCHORED, N, run } from "./test-support/hostile-patterns";
 
 const BY_NAME: Readonly<Record<string, unknown>> = patterns;
 

@@ -1,5 +1,5 @@
 import { defineContract, trim, unitMessages, type Contract } from "./engine";
-import { issue, outcomeOf } from "./testing/outcome";
+import { issue, outcomeOf } from "./test-support/outcome";
 import { FullName, Label, freeText, singleLine } from "./text-primitives";
 
 const SINGLE = "Texto de una sola línea sin controles ni etiquetas";

@@ -3,15 +3,14 @@ import type { AddressInfo } from "node:net";
 
 import type { Page, Request, Route } from "@playwright/test";
 
-import { API, CORS, PATHS } from "./fake-api";
+import { answer, CORS, NOT_FOUND, PATHS, routeApiCalls, type Answer } from "./fake-api";
 
 /** The API calls the screen makes on its own, without Google. */
 export type Endpoint = Exclude<keyof typeof PATHS, "google">;
 export const ENDPOINTS = ["bootstrap", "signIn", "summary", "bookings", "signUp", "forgot", "signOut"] as const satisfies readonly Endpoint[];
 
-/** How the server answers one call when nothing goes wrong. */
-export type Reply = { status: number; body?: unknown };
-export type Replies = Readonly<Record<Endpoint, (request: Request) => Reply | Promise<Reply>>>;
+/** How the server answers each call when nothing goes wrong. */
+export type Replies = Readonly<Record<Endpoint, (request: Request) => Answer | Promise<Answer>>>;
 
 /** A loopback server that starts a reply, sends part of it and then resets the connection. */
 export interface ResetServer {
@@ -56,18 +55,13 @@ export function createGate(): Gate {
 export interface FaultContext {
   readonly route: Route;
   /** What the server would have answered. */
-  readonly reply: Reply;
+  readonly reply: Answer;
   readonly reset: ResetServer;
   readonly gate: Gate;
 }
 
 function fulfil(route: Route, status: number, body: string, contentType = "application/json") {
   return route.fulfill({ status, headers: { ...CORS, "content-type": contentType }, body });
-}
-
-/** Answers a call as the server does. */
-export function answer(route: Route, { status, body }: Reply) {
-  return fulfil(route, status, status === 204 ? "" : JSON.stringify(body ?? {}));
 }
 
 /** Every way a call can go wrong, each answering the one faulted endpoint. */
@@ -114,18 +108,13 @@ export async function routeApi(
   const sent: { endpoint: Endpoint | "other"; request: Request }[] = [];
   const answered = new Map(ENDPOINTS.map((endpoint) => [endpoint, createGate()]));
   const byPath = new Map<string, Endpoint>(ENDPOINTS.map((endpoint) => [PATHS[endpoint], endpoint]));
-  await page.route(`${API}/**`, async (route) => {
+  await routeApiCalls(page, async (route, path) => {
     const request = route.request();
-    if (request.method() === "OPTIONS") {
-      await route.fulfill({ status: 204, headers: CORS });
-      return;
-    }
-    const url = new URL(request.url());
-    const endpoint = byPath.get(`${request.method()} ${url.pathname}${url.search}`);
+    const endpoint = byPath.get(`${request.method()} ${path}`);
     sent.push({ endpoint: endpoint ?? "other", request });
     if (endpoint === undefined) {
       counts.other += 1;
-      await answer(route, { status: 404, body: { code: "not_found" } });
+      await answer(route, NOT_FOUND);
       return;
     }
     counts[endpoint] += 1;

@@ -1,4 +1,4 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Locator } from "@playwright/test";
 
 import { isLoopbackUrl } from "../test-support/loopback";
 
@@ -20,5 +20,18 @@ export const test = base.extend<{ pageErrors: string[] }>({
     await provide(context);
   },
 });
+
+/** The phone and the tablet the journeys lay the screen out on. */
+export const PHONE = { name: "phone", width: 390, height: 844 } as const;
+export const TABLET = { name: "tablet", width: 1024, height: 768 } as const;
+export const SIZES = [PHONE, TABLET] as const;
+export type Size = (typeof SIZES)[number];
+
+/** On a tablet the appointments stand beside the account summary; on a phone, below it. */
+export async function expectPanelLayout(size: Size, summary: Locator, list: Locator): Promise<void> {
+  const [summaryBox, listBox] = [await summary.boundingBox(), await list.boundingBox()];
+  if (size === TABLET) expect(listBox!.x).toBeGreaterThan(summaryBox!.x + summaryBox!.width);
+  else expect(listBox!.y).toBeGreaterThan(summaryBox!.y + summaryBox!.height);
+}
 
 export { expect };

@@ -19,9 +19,9 @@ import {
   SPANISH_COPY_LANGUAGES,
   SPANISH_TEXTS,
   VALUE_KEYS,
-} from "./catalog-rules";
-import { SCREEN_TEXTS } from "./catalog-screen-texts";
-import { entriesOf, isUnder, nodeAt, placeholdersOf, readCatalog, textsOf, type CatalogGroup } from "./catalog-tree";
+} from "./test-support/catalog-rules";
+import { SCREEN_TEXTS } from "./test-support/catalog-screen-texts";
+import { entriesOf, isUnder, nodeAt, placeholdersOf, readCatalog, textsOf, type CatalogGroup } from "./test-support/catalog-tree";
 
 const catalogs = Object.fromEntries(LANGUAGES.map((lang) => [lang, readCatalog(lang)])) as Record<Lang, CatalogGroup>;
 const texts = Object.fromEntries(LANGUAGES.map((lang) => [lang, textsOf(catalogs[lang])])) as Record<

@@ -1,4 +1,4 @@
-import { entriesOf, isUnder, nodeAt, placeholdersOf, textsOf, toCatalogNode } from "./catalog-tree";
+import { entriesOf, isUnder, nodeAt, placeholdersOf, textsOf, toCatalogNode } from "./test-support/catalog-tree";
 
 describe("placeholdersOf", () => {
   test.each([

@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type preHandlerHookHandler } from "fastify";
+import { CORS_HEADERS, CORS_METHODS } from "./cors";
 import type { ServerDeps } from "./deps";
 import { handleError, handleNotFound } from "./errors/error-handler";
 import { refusals } from "./errors/HttpError";
@@ -22,9 +23,6 @@ export interface AppOptions {
 
 const ROUTE_GROUPS = [bootstrapRoutes, authRoutes, googleRoutes, emailLinkRoutes, accountRoutes, bookingRoutes];
 
-// The app's own headers and the challenge answer; nothing else needs to cross origins.
-const CORS_HEADERS = ["accept", "content-type", "authorization", "x-mobile-client", "x-altcha"];
-
 function accountKey(request: FastifyRequest): string {
   const email = (request.body as { email?: unknown } | undefined)?.email;
   return typeof email === "string" ? emailKey(email) : "";
@@ -38,8 +36,8 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
   await app.register(cors, {
     // An array: a single string would be echoed back to every origin.
     origin: [...settings.corsOrigins],
-    methods: ["GET", "POST", "OPTIONS"],
-    allowedHeaders: CORS_HEADERS,
+    methods: [...CORS_METHODS],
+    allowedHeaders: [...CORS_HEADERS],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });

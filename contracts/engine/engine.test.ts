@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { z } from "zod";
 import { FullName } from "../text-primitives";
-import { issue, outcomeOf } from "../testing/outcome";
+import { issue, outcomeOf } from "../test-support/outcome";
 import {
   ContractError,
   codePointCount,

@@ -2,7 +2,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
-import { expect, test } from "./fixtures";
+import { expect, SIZES, test } from "./fixtures";
 import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
 
 // Every state the screen can be in, audited against the real server; what a screen reader or a keyboard
@@ -90,15 +90,10 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
   },
 ];
 
-const SIZES = [
-  { form: "phone", width: 390, height: 844 },
-  { form: "tablet", width: 1024, height: 768 },
-] as const;
-
 for (const size of SIZES) {
   for (const state of STATES) {
-    test(`accessibility: ${state.name} (${size.form})`, async ({ page, pageErrors }) => {
-      await page.setViewportSize({ width: size.width, height: size.height });
+    test(`accessibility: ${state.name} (${size.name})`, async ({ page, pageErrors }) => {
+      await page.setViewportSize(size);
       await state.reach(page);
       expect(await seriousViolations(page)).toEqual([]);
       expect(pageErrors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Lang } from "../kit";
+import type { Lang } from "../../kit";
 import { SECTIONS } from "./catalog-rules";
 
 /** A catalog node: a group of named nodes in a fixed order, a text, or a list of texts. */
@@ -33,7 +33,7 @@ export function toCatalogNode(value: unknown, where: string): CatalogNode {
 export function readCatalog(lang: Lang): CatalogGroup {
   const catalog: Record<string, CatalogNode> = {};
   for (const section of SECTIONS) {
-    const file = join(__dirname, lang, `${section}.json`);
+    const file = join(__dirname, "..", lang, `${section}.json`);
     catalog[section] = toCatalogNode(JSON.parse(readFileSync(file, "utf8")) as unknown, `${lang}/${section}`);
   }
   return catalog;

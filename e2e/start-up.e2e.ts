@@ -1,10 +1,10 @@
 import { MOBILE_SELECTORS } from "../kit";
 import { isLoopbackUrl } from "../test-support/loopback";
-import { expect, test } from "./fixtures";
+import { expect, PHONE, TABLET, test } from "./fixtures";
 
 test.describe("start-up in the browser", () => {
   test("connects to the local server, switches to English, and lays out as a phone", async ({ page, pageErrors }, testInfo) => {
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(PHONE);
     await page.goto("/");
     const banner = page.getByTestId(MOBILE_SELECTORS.statusBanner);
     await expect(banner).toHaveText("Conectado al servidor");
@@ -25,7 +25,7 @@ test.describe("start-up in the browser", () => {
   });
 
   test("lays out as a tablet at 1024 × 768", async ({ page, pageErrors }, testInfo) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET);
     await page.goto("/");
     await expect(page.getByTestId(MOBILE_SELECTORS.statusBanner)).toHaveText("Conectado al servidor");
     await expect(page.getByText("http://127.0.0.1:8080 · tablet · es")).toBeVisible();

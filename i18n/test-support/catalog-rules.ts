@@ -1,4 +1,4 @@
-import { MOBILE_LANGUAGES, type Lang } from "../kit";
+import { MOBILE_LANGUAGES, type Lang } from "../../kit";
 
 // The rules every section catalog keeps, as data; catalog-conformance.test.ts applies them to the JSON files.
 // Paths name a text by its section and keys joined by dots, a list entry by its index ("booking.steps.1").

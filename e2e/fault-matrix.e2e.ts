@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 
 import type { AuthMode } from "../app/auth-form";
-import { MOBILE_SELECTORS as ID, type SelectorKey } from "../kit";
+import { MOBILE_SELECTORS as ID, MOBILE_STRINGS, type SelectorKey } from "../kit";
 import {
   createGate,
   ENDPOINTS,
@@ -46,14 +46,7 @@ const REPLIES: Replies = {
   signOut: () => ({ status: 200, body: { ok: true } }),
 };
 
-const TEXT = {
-  connecting: "Conectando con el servidor…",
-  connected: "Conectado al servidor",
-  offline: "Sin conexión con el servidor",
-  signInError: "No pudimos iniciar sesión. Revisa tu correo y contraseña.",
-  signUpSuccess: "Cuenta creada. Revisa tu correo para confirmarla.",
-  forgotSuccess: "Si la cuenta existe, te enviamos un enlace de recuperación a tu correo.",
-} as const;
+const TEXT = MOBILE_STRINGS.es;
 
 type PanelTexts = { readonly summary: string; readonly bookings: string };
 

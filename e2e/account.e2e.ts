@@ -1,6 +1,6 @@
 import { MOBILE_SELECTORS as ID } from "../kit";
 import { fakeApi, PATHS, sentTo } from "./fake-api";
-import { expect, test } from "./fixtures";
+import { expect, expectPanelLayout, PHONE, SIZES, test } from "./fixtures";
 
 const SUMMARY = { user: { name: "Ana Ruiz", email: "ana@example.com" }, org: { name: "Clínica Sol" }, calendars: [{}, {}, {}] };
 const BOOKINGS = [
@@ -10,11 +10,6 @@ const BOOKINGS = [
 
 // The browser's own zone decides the dates on the panel; fix it so the lines can be read as texts.
 test.use({ timezoneId: "UTC", locale: "es-ES" });
-
-const SIZES = [
-  { name: "phone", width: 390, height: 844 },
-  { name: "tablet", width: 1024, height: 768 },
-] as const;
 
 for (const size of SIZES) {
   test(`sign in, see the panel, switch language, sign out (${size.name})`, async ({ page, pageErrors }, testInfo) => {
@@ -40,9 +35,7 @@ for (const size of SIZES) {
     expect(sentTo(sent, "signIn")[0]?.body).toBe('{"email":"ana@example.com","password":"correct horse"}');
     for (const key of ["summary", "bookings"] as const) expect(sentTo(sent, key)[0]?.headers.authorization).toBe("Bearer tok-web");
 
-    const [summaryBox, listBox] = [await summary.boundingBox(), await list.boundingBox()];
-    if (size.name === "tablet") expect(listBox!.x).toBeGreaterThan(summaryBox!.x + summaryBox!.width);
-    else expect(listBox!.y).toBeGreaterThan(summaryBox!.y + summaryBox!.height);
+    await expectPanelLayout(size, summary, list);
     await page.screenshot({ path: testInfo.outputPath(`panel-${size.name}-es.png`), fullPage: true });
 
     await page.getByTestId(ID.languageSelector).click();
@@ -62,7 +55,7 @@ for (const size of SIZES) {
 }
 
 test("sign up with a phone", async ({ page, pageErrors }, testInfo) => {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   const sent = await fakeApi(page, {
     [PATHS.bootstrap]: { status: 200, body: { lang: "en", features: { google: false } } },
     [PATHS.signUp]: { status: 201, body: { ok: true } },

@@ -1,4 +1,4 @@
-import type { Lang } from "../kit";
+import type { Lang } from "../../kit";
 
 /** One text that the app's screen or the interface snapshot reads, as it must read in each language. */
 export type ScreenText = { readonly path: string } & Readonly<Record<Lang, string>>;
@@ -279,3 +279,10 @@ export const SCREEN_TEXTS: readonly ScreenText[] = [
     it: "Salir",
   },
 ];
+
+/** The screen text at `path` as it reads in `lang`; a path outside the table is a mistake of the test asking. */
+export function screenText(lang: Lang, path: string): string {
+  const row = SCREEN_TEXTS.find((entry) => entry.path === path);
+  if (row === undefined) throw new Error(`${path} is not one of the screen texts`);
+  return row[lang];
+}

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { API_ROUTES, createMobileClient, MOBILE_SELECTORS as ID, MOBILE_STRINGS, pathOf } from "../kit";
-import { expect, test } from "./fixtures";
+import { expect, expectPanelLayout, PHONE, SIZES, TABLET, test } from "./fixtures";
 import {
   API_URL,
   E2E_DEMO_EMAIL,
@@ -18,11 +18,6 @@ const ES = MOBILE_STRINGS.es;
 const EN = MOBILE_STRINGS.en;
 
 test.use({ timezoneId: "America/Mexico_City", locale: "es-MX" });
-
-const SIZES = [
-  { name: "phone", width: 390, height: 844 },
-  { name: "tablet", width: 1024, height: 768 },
-] as const;
 
 async function mailFor(address: string): Promise<MailboxEntry[]> {
   return (await (await fetch(`${MAILBOX_URL}/?to=${encodeURIComponent(address)}`)).json()) as MailboxEntry[];
@@ -106,9 +101,7 @@ for (const size of SIZES) {
     await expect(summary).toHaveText(`Ana María López\n${email} · ${ES.noOrg}\nTableros: 0`);
     const list = page.getByTestId(ID.myAppointmentsList);
     await expect(list).toHaveText(BOOKING_LINE);
-    const [summaryBox, listBox] = [await summary.boundingBox(), await list.boundingBox()];
-    if (size.name === "tablet") expect(listBox!.x).toBeGreaterThan(summaryBox!.x + summaryBox!.width);
-    else expect(listBox!.y).toBeGreaterThan(summaryBox!.y + summaryBox!.height);
+    await expectPanelLayout(size, summary, list);
     await page.screenshot({ path: testInfo.outputPath(`panel-${size.name}-es.png`), fullPage: true });
 
     await page.getByTestId(ID.languageSelector).click();
@@ -128,7 +121,7 @@ for (const size of SIZES) {
 }
 
 test("the demo account: its business, three boards and its appointments", async ({ page, pageErrors }, testInfo) => {
-  await openApp(page, SIZES[1]);
+  await openApp(page, TABLET);
   await signIn(page, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD);
   await expect(page.getByTestId(ID.panelSummaryCard)).toHaveText(`Cuenta de demostración\n${E2E_DEMO_EMAIL} · Estudio Sorvane\nTableros: 3`);
   const lines = (await page.getByTestId(ID.myAppointmentsList).innerText()).split("\n");
@@ -139,7 +132,7 @@ test("the demo account: its business, three boards and its appointments", async 
 });
 
 test("a wrong password: the one message, and still signed out", async ({ page, pageErrors }, testInfo) => {
-  await openApp(page, SIZES[0]);
+  await openApp(page, PHONE);
   await signIn(page, E2E_DEMO_EMAIL, "not the demo password");
   await expect(page.getByText(ES.signInError)).toBeVisible();
   await expect(page.getByTestId(ID.panelSummaryCard)).toHaveCount(0);
@@ -149,7 +142,7 @@ test("a wrong password: the one message, and still signed out", async ({ page, p
 });
 
 test("forgot password: the same message for any address, a reset link only to an account", async ({ page, pageErrors }, testInfo) => {
-  await openApp(page, SIZES[0]);
+  await openApp(page, PHONE);
   const nobody = uniqueAddress("nobody");
   const before = (await mailFor(E2E_DEMO_EMAIL)).filter((message) => message.kind === "reset_password").length;
   await page.getByTestId(ID.tabForgot).click();
@@ -186,7 +179,7 @@ test("Google: the authorization page played by a loopback fake provider, the cod
       body: `<!doctype html><title>Google</title><script>location.replace(${JSON.stringify(fake)})</script>`,
     });
   });
-  await openApp(page, SIZES[0]);
+  await openApp(page, PHONE);
   await page.getByTestId(ID.googleButton).click();
   await expect(page.getByTestId(ID.panelSummaryCard)).toHaveText(`Gabriela Ruiz\ngabriela@example.com · ${ES.noOrg}\nTableros: 0`);
   await page.screenshot({ path: testInfo.outputPath("google-panel-phone.png"), fullPage: true });
