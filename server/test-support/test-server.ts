@@ -3,8 +3,7 @@ import { buildApp, type BuildOptions } from "../app";
 import type { ServerDeps } from "../deps";
 import type { Mailer, MailMessage } from "../mail/mailer";
 import { readSettings, type Settings } from "../settings";
-import { IN_MEMORY, type Store } from "../store";
-import { openStore } from "../store/open-store";
+import { IN_MEMORY, openStore, type Store } from "../store";
 import { openTestStore } from "./test-store";
 
 export { openTestStore };
