@@ -1,6 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { ServerDeps } from "../deps";
-import { HttpError, refusals } from "../errors/HttpError";
+import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import type { CalendarRow, ServiceRow } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
@@ -128,7 +128,7 @@ export function createBookingService(deps: ServerDeps) {
     async createHold(slug: string, request: HoldRequest, userId: string | undefined): Promise<HoldReply> {
       const calendar = await calendarOrRefuse(slug);
       const service = (await store.calendars.services(calendar.id)).find((candidate) => candidate.id === request.serviceId);
-      if (!service) throw new HttpError(404, "not_found", "service not on this board");
+      if (!service) throw refusals.notFound("service not on this board");
       const start = new Date(request.start);
       const end = new Date(start.getTime() + service.duration_minutes * MINUTE);
       if (!(await isOnGrid(calendar, service, start))) throw refusals.slotTaken();
@@ -197,10 +197,10 @@ export function createBookingService(deps: ServerDeps) {
 
     /** Cancels one's own booking before it starts. Someone else's booking is as good as unknown. */
     async cancelBooking(userId: string, bookingId: string, reason: string): Promise<BookingView> {
-      if (!UUID.test(bookingId)) throw refusals.bookingNotFound();
+      if (!UUID.test(bookingId)) throw refusals.notFound();
       await store.transaction(async (tx) => {
         const booking = await tx.bookings.lockBooking(bookingId);
-        if (!booking || booking.customer_user_id !== userId) throw refusals.bookingNotFound();
+        if (!booking || booking.customer_user_id !== userId) throw refusals.notFound();
         if (booking.status === "cancelled") return;
         if (booking.start_at <= clock()) throw refusals.tooLate();
         await tx.bookings.cancel(bookingId, reason, clock());
