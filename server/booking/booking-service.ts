@@ -1,4 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
+import type { ConfirmHold, ContractOutput, PublicHold } from "../../contracts";
+import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
@@ -7,22 +9,10 @@ import { bookingView, type BookingView } from "./booking-view";
 import { openSlots } from "./open-slots";
 
 /** A customer's request for a time, as the hold contract cleans it. */
-export interface HoldRequest {
-  serviceId: string;
-  start: string;
-  attendee: { name: string; email?: string; phone?: string; timezone?: string };
-  notes?: string;
-  channel: string;
-}
+type HoldRequest = ContractOutput<typeof PublicHold>;
 
-/** What a confirmation carries besides the hold's own token; absent members keep the hold's values. */
-export interface ConfirmRequest {
-  holdToken: string;
-  name?: string;
-  phone?: string;
-  timezone?: string;
-  notes?: string;
-}
+/** The hold's own token, and what the confirmation changes; absent members keep the hold's values. */
+type ConfirmRequest = ContractOutput<typeof ConfirmHold>;
 
 export interface HoldReply {
   holdId: string;
@@ -191,7 +181,7 @@ export function createBookingService(deps: ServerDeps) {
     },
 
     /** The person's bookings that are not over yet, or all of them with `includePast`. */
-    async myBookings(userId: string, includePast: boolean): Promise<BookingView[]> {
+    async myBookings(userId: string, includePast: boolean): Promise<BookingItem[]> {
       return (await store.bookings.ofCustomer(userId, clock(), includePast)).map(bookingView);
     },
 
