@@ -1,8 +1,8 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX, ResetPasswordInput } from "../../contracts";
-import { getCatalog, type Catalog } from "../../kit";
+import { escapeHtml, getCatalog, type Catalog } from "../../kit";
 import { LINK_PATHS } from "../accounts/account-service";
 import type { Services } from "../services";
-import { escapeHtml, page } from "./pages";
+import { page } from "./pages";
 import { route, type RouteRow } from "./route-row";
 
 // What createSecretToken makes; anything else cannot be a link of ours and is not looked up.
