@@ -35,7 +35,7 @@ const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 100
 export function createAccountService(deps: ServiceDeps) {
   const { store, settings, mailer, clock } = deps;
   const decoy = createDecoyHash(deps.passwordCost);
-  const texts = () => getCatalog(settings.lang).auth;
+  const auth = getCatalog(settings.lang).auth;
 
   async function mailLink(repos: Repositories, user: UserRow, purpose: LinkPurpose): Promise<MailMessage> {
     const now = clock();
@@ -45,7 +45,6 @@ export function createAccountService(deps: ServiceDeps) {
     await repos.emailLinks.retireAll(user.id, purpose, now);
     await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, ttl));
     const link = `${settings.publicUrl}${LINK_PATHS[purpose]}?token=${token}`;
-    const auth = texts();
     return purpose === "confirm_email"
       ? { to: user.email, kind: purpose, subject: auth.verify.title, text: `${auth.verify.body}\n\n${link}`, link }
       : { to: user.email, kind: purpose, subject: auth.reset.title, text: `${auth.forgot.lead}\n\n${link}`, link };
@@ -73,7 +72,6 @@ export function createAccountService(deps: ServiceDeps) {
         if (await tx.accounts.replaceUnconfirmed(existing.id, request.name, request.phone, passwordHash)) {
           return mailLink(tx, existing, "confirm_email");
         }
-        const auth = texts();
         const exists: MailMessage = {
           to: existing.email,
           kind: "account_exists",

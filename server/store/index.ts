@@ -1,7 +1,7 @@
 export { createStore, type Repositories, type Store } from "./create-store";
 export type { Database, Sql } from "./database";
 export { migrate } from "./migrate";
-export { openPglite, IN_MEMORY } from "./pglite-database";
+export { IN_MEMORY } from "./pglite-database";
 export { openPostgres } from "./pg-database";
 export { emailKey, type UserRow } from "./accounts";
 export type { BookingViewRow, Interval } from "./bookings";
