@@ -34,3 +34,4 @@ export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
 export { getCatalog, type Catalog } from "./catalog-registry";
 export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";
 export { renderMobileInterfaceSnapshot, type InterfaceSnapshot, type SnapshotOptions } from "./interface-snapshot";
+export { escapeHtml } from "./html-escape";

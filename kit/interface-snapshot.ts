@@ -1,4 +1,5 @@
 import { getCatalog, type Catalog } from "./catalog-registry";
+import { escapeHtml } from "./html-escape";
 import { resolveDeviceLayout, type DeviceLayout } from "./tables/device-layout";
 import { MOBILE_SELECTORS, type MobileSelectors } from "./tables/selectors";
 
@@ -21,16 +22,10 @@ export interface InterfaceSnapshot {
 
 type Attributes = readonly (readonly [name: string, value: string | number | boolean])[];
 
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
-
-// The shipped texts hold none of these characters, so escaping leaves their markup as it is; it keeps a
-// caller's platform name (or a future text) from opening an element or closing an attribute.
-function escape(value: string | number | boolean): string {
-  return String(value).replace(/[&<>"]/g, (character) => ESCAPES[character] ?? character);
-}
-
+// The shipped texts hold no character that needs escaping, so escaping leaves their markup as it is; it
+// keeps a caller's platform name (or a future text) from opening an element or closing an attribute.
 function attributes(list: Attributes): string {
-  return list.map(([name, value]) => ` ${name}="${escape(value)}"`).join("");
+  return list.map(([name, value]) => ` ${name}="${escapeHtml(String(value))}"`).join("");
 }
 
 function element(name: string, list: Attributes, ...content: string[]): string {
@@ -51,24 +46,24 @@ export function renderMobileInterfaceSnapshot({ lang, platform, width, height, g
   const header = element(
     "header",
     [],
-    element("h1", [], escape(common.site.name)),
-    element("nav", [["aria-label", common.nav.main]], element("span", [], escape(common.nav.myAppointments)), element("span", [], escape(common.nav.dashboard))),
+    element("h1", [], escapeHtml(common.site.name)),
+    element("nav", [["aria-label", common.nav.main]], element("span", [], escapeHtml(common.nav.myAppointments)), element("span", [], escapeHtml(common.nav.dashboard))),
   );
   const signIn = element(
     "section",
     [["aria-label", auth.signIn.title]],
-    googleEnabled ? element("button", [["type", "button"], ["data-testid", ids.googleButton], ["aria-label", auth.google]], escape(auth.google)) : "",
+    googleEnabled ? element("button", [["type", "button"], ["data-testid", ids.googleButton], ["aria-label", auth.google]], escapeHtml(auth.google)) : "",
     input([["name", "email"], ["data-testid", ids.emailInput], ["aria-label", auth.fields.email]]),
     input([["name", "password"], ["type", "password"], ["data-testid", ids.passwordInput], ["aria-label", auth.fields.password]]),
-    element("button", [["type", "submit"], ["data-testid", ids.submitButton]], escape(auth.signIn.submit)),
+    element("button", [["type", "submit"], ["data-testid", ids.submitButton]], escapeHtml(auth.signIn.submit)),
   );
   const bookingSection = element(
     "section",
     [["aria-label", booking.my.title], ["data-master-detail", layout.masterDetail]],
-    element("button", [["type", "button"], ["data-testid", ids.firstSlotButton]], escape(booking.slotStep.continue)),
-    element("button", [["type", "button"], ["data-testid", ids.confirmBookingButton]], escape(booking.verify.confirm)),
-    element("p", [["data-testid", ids.statusBanner]], escape(booking.done.title)),
-    element("button", [["type", "button"], ["data-testid", ids.cancelBookingButton]], escape(booking.my.cancel)),
+    element("button", [["type", "button"], ["data-testid", ids.firstSlotButton]], escapeHtml(booking.slotStep.continue)),
+    element("button", [["type", "button"], ["data-testid", ids.confirmBookingButton]], escapeHtml(booking.verify.confirm)),
+    element("p", [["data-testid", ids.statusBanner]], escapeHtml(booking.done.title)),
+    element("button", [["type", "button"], ["data-testid", ids.cancelBookingButton]], escapeHtml(booking.my.cancel)),
   );
   const panelSection = element("section", [["data-testid", ids.panelSummaryCard], ["aria-label", panel.nav.calendars]]);
 

@@ -76,6 +76,12 @@ describe("answers to the browser and to failures", () => {
     if (allowed) expect(String(preflight.headers["access-control-allow-headers"])).toContain("x-mobile-client");
   });
 
+  test("a body of a type the server does not read answers 415 unsupported_media_type", async () => {
+    const reply = await server.app.inject({ method: "POST", url: SIGN_IN, headers: { "content-type": "application/xml" }, payload: "<email/>" });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ code: "unsupported_media_type" });
+  });
+
   test("an unknown route answers not_found", async () => {
     expect(await call(server.app, "GET", "/api/nothing-here")).toMatchObject({ status: 404, body: { code: "not_found" } });
     expect(await call(server.app, "GET", SIGN_IN)).toMatchObject({ status: 404, body: { code: "not_found" } });

@@ -4,11 +4,6 @@ import { seed } from "./seed";
 import { readSettings, SettingsError } from "./settings";
 import { describeStore, openStore } from "./store";
 
-// Printed straight to the terminal rather than the log: these lines are for the person who started it.
-function say(line: string): void {
-  process.stdout.write(`${line}\n`);
-}
-
 async function main(): Promise<void> {
   const settings = readSettings();
   const store = await openStore(settings);
@@ -39,17 +34,18 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => void stop("SIGTERM"));
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  say(`Sorvane server listening on ${address} (${describeStore(settings)})`);
-  say(`Web app origins allowed: ${settings.corsOrigins.join(", ")}`);
+  // Printed straight to the terminal rather than the log: these lines are for the person who started it.
+  console.log(`Sorvane server listening on ${address} (${describeStore(settings)})`);
+  console.log(`Web app origins allowed: ${settings.corsOrigins.join(", ")}`);
   if (outcome.demoEmail) {
     if (outcome.generatedPassword) {
-      say(`Demo sign-in: ${outcome.demoEmail} / ${outcome.generatedPassword}`);
-      say("  (made up for this new store and shown only now; set SORVANE_DEMO_PASSWORD to choose your own)");
+      console.log(`Demo sign-in: ${outcome.demoEmail} / ${outcome.generatedPassword}`);
+      console.log("  (made up for this new store and shown only now; set SORVANE_DEMO_PASSWORD to choose your own)");
     } else if (settings.demoPassword !== undefined) {
-      say(`Demo sign-in: ${outcome.demoEmail}, with the password in SORVANE_DEMO_PASSWORD`);
+      console.log(`Demo sign-in: ${outcome.demoEmail}, with the password in SORVANE_DEMO_PASSWORD`);
     } else {
-      say(`Demo sign-in: ${outcome.demoEmail}, with the password printed when this store was created`);
-      say("  (set SORVANE_DEMO_PASSWORD to choose a new one)");
+      console.log(`Demo sign-in: ${outcome.demoEmail}, with the password printed when this store was created`);
+      console.log("  (set SORVANE_DEMO_PASSWORD to choose a new one)");
     }
   }
 }

@@ -1,4 +1,5 @@
-import { API_ROUTES, getCatalog, pathOf } from "../../kit";
+import type { ContractOutput, MobileSignUp } from "../../contracts";
+import { API_ROUTES, getCatalog, pathOf, type PanelSummary, type SignInReply } from "../../kit";
 import type { ServiceDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import type { GoogleIdentity } from "../google/google-sign-in";
@@ -7,28 +8,18 @@ import { createDecoyHash, hashPassword, verifyPassword } from "../security/passw
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import type { LinkPurpose, Repositories, UserRow } from "../store";
 
-/** The account as replies show it: never its hash, its Google subject or anything else inside. */
-export interface PublicUser {
+/**
+ * The account as replies show it: never its hash, its Google subject or anything else inside. A type
+ * rather than an interface, so that it fits the kit's JSON record types.
+ */
+export type PublicUser = {
   id: string;
   name: string;
   email: string;
   phone: string | null;
-}
+};
 
-export interface SignedIn {
-  token: string;
-  expiresAt: string;
-  user: PublicUser;
-}
-
-export interface SignUpRequest {
-  name: string;
-  email: string;
-  password: string;
-  phone?: string;
-}
-
-export function publicUser(user: UserRow): PublicUser {
+function publicUser(user: UserRow): PublicUser {
   return { id: user.id, name: user.name, email: user.email, phone: user.phone };
 }
 
@@ -38,15 +29,13 @@ export const LINK_PATHS: Readonly<Record<LinkPurpose, string>> = {
   reset_password: pathOf(API_ROUTES.resetPasswordPage),
 };
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
-
 const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 1000);
 
 /** Sign-up with mailed confirmation, sign-in, password reset, Google accounts, and bearer sessions. */
 export function createAccountService(deps: ServiceDeps) {
   const { store, settings, mailer, clock } = deps;
   const decoy = createDecoyHash(deps.passwordCost);
-  const texts = () => getCatalog(settings.lang).auth;
+  const auth = getCatalog(settings.lang).auth;
 
   async function mailLink(repos: Repositories, user: UserRow, purpose: LinkPurpose): Promise<MailMessage> {
     const now = clock();
@@ -56,13 +45,12 @@ export function createAccountService(deps: ServiceDeps) {
     await repos.emailLinks.retireAll(user.id, purpose, now);
     await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, ttl));
     const link = `${settings.publicUrl}${LINK_PATHS[purpose]}?token=${token}`;
-    const auth = texts();
     return purpose === "confirm_email"
       ? { to: user.email, kind: purpose, subject: auth.verify.title, text: `${auth.verify.body}\n\n${link}`, link }
       : { to: user.email, kind: purpose, subject: auth.reset.title, text: `${auth.forgot.lead}\n\n${link}`, link };
   }
 
-  async function openSession(user: UserRow): Promise<SignedIn> {
+  async function openSession(user: UserRow): Promise<SignInReply> {
     const token = createSecretToken();
     const expiresAt = seconds(clock(), settings.sessionTtlSeconds);
     await store.sessions.insert(hashSecretToken(token), user.id, expiresAt);
@@ -74,7 +62,7 @@ export function createAccountService(deps: ServiceDeps) {
      * Creates the account, or renews an unconfirmed one, and mails the confirmation link. The reply is
      * the same whether or not the address had an account; an existing owner is told so by mail.
      */
-    async signUp(request: SignUpRequest): Promise<void> {
+    async signUp(request: ContractOutput<typeof MobileSignUp>): Promise<void> {
       const passwordHash = await hashPassword(request.password, deps.passwordCost);
       const message = await store.transaction(async (tx) => {
         const created = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone, passwordHash });
@@ -84,7 +72,6 @@ export function createAccountService(deps: ServiceDeps) {
         if (await tx.accounts.replaceUnconfirmed(existing.id, request.name, request.phone, passwordHash)) {
           return mailLink(tx, existing, "confirm_email");
         }
-        const auth = texts();
         const exists: MailMessage = {
           to: existing.email,
           kind: "account_exists",
@@ -97,7 +84,7 @@ export function createAccountService(deps: ServiceDeps) {
     },
 
     /** The same refusal for an unknown address, a wrong password and an unconfirmed account. */
-    async signIn(email: string, password: string): Promise<SignedIn> {
+    async signIn(email: string, password: string): Promise<SignInReply> {
       const user = await store.accounts.findByEmail(email);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
       if (!user?.password_hash || !matches || !user.email_confirmed_at) throw refusals.invalidCredentials();
@@ -140,7 +127,7 @@ export function createAccountService(deps: ServiceDeps) {
     },
 
     /** Finds the account of a verified Google identity, linking or creating it, and opens a session. */
-    async signInWithGoogle(identity: GoogleIdentity): Promise<SignedIn> {
+    async signInWithGoogle(identity: GoogleIdentity): Promise<SignInReply> {
       const user = await store.transaction(async (tx) => {
         const linked = await tx.accounts.findByGoogleSubject(identity.subject);
         if (linked) return linked;
@@ -160,16 +147,25 @@ export function createAccountService(deps: ServiceDeps) {
       return openSession(user);
     },
 
-    /** The account behind an `authorization` header, or undefined for none, a bad one or an expired one. */
-    async authenticate(header: string | undefined): Promise<UserRow | undefined> {
-      const token = header ? BEARER.exec(header)?.[1] : undefined;
-      return token ? store.sessions.findUser(hashSecretToken(token), clock()) : undefined;
+    /** Who the person is, the business they work in (their own first), and its boards. */
+    async summary(user: UserRow): Promise<PanelSummary> {
+      const org = await store.organizations.ofUser(user.id);
+      const calendars = org ? await store.calendars.ofOrg(org.id) : [];
+      return {
+        user: publicUser(user),
+        org: org ? { id: org.id, name: org.name } : null,
+        calendars: calendars.map(({ id, slug, name, timezone }) => ({ id, slug, name, timezone })),
+      };
     },
 
-    /** Ends the session of that header; true when there was one. */
-    async signOut(header: string | undefined): Promise<boolean> {
-      const token = header ? BEARER.exec(header)?.[1] : undefined;
-      return token ? store.sessions.delete(hashSecretToken(token)) : false;
+    /** The account of a bearer token, or undefined for an unknown or expired one. */
+    async authenticate(token: string): Promise<UserRow | undefined> {
+      return store.sessions.findUser(hashSecretToken(token), clock());
+    },
+
+    /** Ends the session of that token; true when there was one. */
+    async signOut(token: string): Promise<boolean> {
+      return store.sessions.delete(hashSecretToken(token));
     },
   };
 }

@@ -1,28 +1,18 @@
 import { timingSafeEqual } from "node:crypto";
+import type { ConfirmHold, ContractOutput, PublicHold } from "../../contracts";
+import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
-import { HttpError, refusals } from "../errors/HttpError";
+import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import type { CalendarRow, ServiceRow } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
 import { openSlots } from "./open-slots";
 
 /** A customer's request for a time, as the hold contract cleans it. */
-export interface HoldRequest {
-  serviceId: string;
-  start: string;
-  attendee: { name: string; email?: string; phone?: string; timezone?: string };
-  notes?: string;
-  channel: string;
-}
+type HoldRequest = ContractOutput<typeof PublicHold>;
 
-/** What a confirmation carries besides the hold's own token; absent members keep the hold's values. */
-export interface ConfirmRequest {
-  holdToken: string;
-  name?: string;
-  phone?: string;
-  timezone?: string;
-  notes?: string;
-}
+/** The hold's own token, and what the confirmation changes; absent members keep the hold's values. */
+type ConfirmRequest = ContractOutput<typeof ConfirmHold>;
 
 export interface HoldReply {
   holdId: string;
@@ -128,7 +118,7 @@ export function createBookingService(deps: ServerDeps) {
     async createHold(slug: string, request: HoldRequest, userId: string | undefined): Promise<HoldReply> {
       const calendar = await calendarOrRefuse(slug);
       const service = (await store.calendars.services(calendar.id)).find((candidate) => candidate.id === request.serviceId);
-      if (!service) throw new HttpError(404, "not_found", "service not on this board");
+      if (!service) throw refusals.notFound("service not on this board");
       const start = new Date(request.start);
       const end = new Date(start.getTime() + service.duration_minutes * MINUTE);
       if (!(await isOnGrid(calendar, service, start))) throw refusals.slotTaken();
@@ -191,16 +181,16 @@ export function createBookingService(deps: ServerDeps) {
     },
 
     /** The person's bookings that are not over yet, or all of them with `includePast`. */
-    async myBookings(userId: string, includePast: boolean): Promise<BookingView[]> {
+    async myBookings(userId: string, includePast: boolean): Promise<BookingItem[]> {
       return (await store.bookings.ofCustomer(userId, clock(), includePast)).map(bookingView);
     },
 
     /** Cancels one's own booking before it starts. Someone else's booking is as good as unknown. */
     async cancelBooking(userId: string, bookingId: string, reason: string): Promise<BookingView> {
-      if (!UUID.test(bookingId)) throw refusals.bookingNotFound();
+      if (!UUID.test(bookingId)) throw refusals.notFound();
       await store.transaction(async (tx) => {
         const booking = await tx.bookings.lockBooking(bookingId);
-        if (!booking || booking.customer_user_id !== userId) throw refusals.bookingNotFound();
+        if (!booking || booking.customer_user_id !== userId) throw refusals.notFound();
         if (booking.status === "cancelled") return;
         if (booking.start_at <= clock()) throw refusals.tooLate();
         await tx.bookings.cancel(bookingId, reason, clock());

@@ -1,7 +1,10 @@
 import type { BookingViewRow } from "../store";
 
-/** A booking as the app and the public pages see it; `start` and `status` are what the panel shows. */
-export interface BookingView {
+/**
+ * A booking as the app and the public pages see it; `start` and `status` are what the panel shows. A type
+ * rather than an interface, so that it fits the kit's JSON record types.
+ */
+export type BookingView = {
   id: string;
   start: string;
   end: string;
@@ -10,7 +13,7 @@ export interface BookingView {
   service: { id: string; name: string };
   attendee: { name: string };
   cancelReason: string | null;
-}
+};
 
 export function bookingView(row: BookingViewRow): BookingView {
   return {

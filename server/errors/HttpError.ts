@@ -14,20 +14,37 @@ export class HttpError extends Error {
   }
 }
 
-/** The refusals the routes raise, each in one place. */
-export const refusals = {
-  notFound: () => new HttpError(404, "not_found"),
-  invalidCredentials: () => new HttpError(401, "invalid_email_or_password"),
-  invalidToken: () => new HttpError(401, "invalid_token"),
-  invalidLink: () => new HttpError(400, "invalid_token"),
-  tooManyRequests: () => new HttpError(429, "too_many_requests"),
-  altchaRequired: () => new HttpError(400, "altcha_required"),
-  googleUnavailable: () => new HttpError(404, "google_unavailable"),
-  googleFailed: (why: string) => new HttpError(401, "google_failed", `Google sign-in refused: ${why}`),
-  calendarUnavailable: () => new HttpError(404, "calendar_unavailable"),
-  slotTaken: () => new HttpError(409, "slot_taken"),
-  holdNotFound: () => new HttpError(404, "hold_not_found"),
-  holdExpired: () => new HttpError(410, "hold_expired"),
-  bookingNotFound: () => new HttpError(404, "not_found"),
-  tooLate: () => new HttpError(409, "too_late"),
-} as const;
+export interface Refusal {
+  readonly status: number;
+  readonly code: string;
+}
+
+/** Every refusal the server answers with, each in one place: the routes', the framework's and the last resort. */
+export const REFUSALS = Object.freeze({
+  badRequest: { status: 400, code: "bad_request" },
+  validationFailed: { status: 400, code: "validation_failed" },
+  altchaRequired: { status: 400, code: "altcha_required" },
+  invalidCredentials: { status: 401, code: "invalid_email_or_password" },
+  invalidToken: { status: 401, code: "invalid_token" },
+  googleFailed: { status: 401, code: "google_failed" },
+  notFound: { status: 404, code: "not_found" },
+  googleUnavailable: { status: 404, code: "google_unavailable" },
+  calendarUnavailable: { status: 404, code: "calendar_unavailable" },
+  holdNotFound: { status: 404, code: "hold_not_found" },
+  slotTaken: { status: 409, code: "slot_taken" },
+  tooLate: { status: 409, code: "too_late" },
+  holdExpired: { status: 410, code: "hold_expired" },
+  payloadTooLarge: { status: 413, code: "payload_too_large" },
+  unsupportedMediaType: { status: 415, code: "unsupported_media_type" },
+  tooManyRequests: { status: 429, code: "too_many_requests" },
+  generic: { status: 500, code: "generic" },
+} satisfies Record<string, Refusal>);
+
+export type RefusalName = keyof typeof REFUSALS;
+
+/** Each refusal of the table as an error to raise; the message, for the log, says why when given. */
+export const refusals = Object.freeze(
+  Object.fromEntries(
+    Object.entries(REFUSALS).map(([name, { status, code }]) => [name, (message?: string) => new HttpError(status, code, message)]),
+  ) as Record<RefusalName, (message?: string) => HttpError>,
+);

@@ -1,4 +1,5 @@
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload } from "jose";
+import type { ContractOutput, MobileGoogleAuth } from "../../contracts";
 import { refusals } from "../errors/HttpError";
 import type { GoogleSettings } from "../settings";
 
@@ -9,13 +10,8 @@ export interface GoogleIdentity {
   readonly name: string;
 }
 
-/** What the app sends: an authorization code with its PKCE verifier and redirect, or an ID token. */
-export interface GoogleProof {
-  readonly code?: string;
-  readonly codeVerifier?: string;
-  readonly redirectUri?: string;
-  readonly idToken?: string;
-}
+/** What the app sends, as its contract cleans it: a code with its PKCE verifier and redirect, or an ID token. */
+export type GoogleProof = ContractOutput<typeof MobileGoogleAuth>;
 
 export interface GoogleSignIn {
   identify(proof: GoogleProof): Promise<GoogleIdentity>;

@@ -1,3 +1,5 @@
+import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
+import { getCatalog } from "../../kit";
 import { hashSecretToken } from "../security/secret-tokens";
 import { call, pathOf, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
@@ -197,6 +199,32 @@ describe("password reset", () => {
     // The link is spent.
     expect((await post("yet another password")).statusCode).toBe(400);
     expect((await server.app.inject({ method: "GET", url: pathOf(link) })).statusCode).toBe(400);
+  });
+
+  test.each([
+    { name: "too short", newPassword: "x".repeat(NEW_PASSWORD_MIN - 1), refusal: "password_too_short" },
+    { name: "that is empty", newPassword: "", refusal: "password_too_short" },
+    { name: "too long", newPassword: "x".repeat(PASSWORD_MAX + 1), refusal: "password_too_long" },
+    { name: "with a control character", newPassword: "a fine length\u0007", refusal: "validation_failed" },
+  ] as const)("a new password $name is refused with its own reason, the form again and the link still good", async ({ newPassword, refusal }) => {
+    await signUpAndConfirm();
+    await call(server.app, "POST", FORGOT, { body: { email: ANA.email } });
+    const link = server.mailer.lastLink("Ana@Example.com", "reset_password");
+    const post = (password: string) =>
+      server.app.inject({
+        method: "POST",
+        url: new URL(link).pathname,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ token: tokenOf(link), newPassword: password }).toString(),
+      });
+    const refused = await post(newPassword);
+    expect(refused.statusCode).toBe(400);
+    const { errors } = getCatalog(server.settings.lang).auth;
+    expect(refused.body).toContain(`<p class="error" role="alert">${errors[refusal]}</p>`);
+    for (const other of Object.values(errors)) if (other !== errors[refusal]) expect(refused.body).not.toContain(other);
+    // The browser holds the person to the contract's bounds before anything is sent.
+    expect(refused.body).toContain(`minlength="${NEW_PASSWORD_MIN}" maxlength="${PASSWORD_MAX}"`);
+    expect((await post("a brand new password")).statusCode).toBe(200);
   });
 
   test("a reset link proves the mailbox, so it also confirms an unconfirmed account", async () => {

@@ -39,11 +39,10 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
     }),
     route({
       api: API_ROUTES.signOut,
-      async handler({ request }) {
-        const header = request.headers.authorization;
-        if (!header) throw refusals.invalidToken();
-        // A token that has already ended is as signed out as one ended now.
-        await accounts.signOut(header);
+      async handler({ request, token }) {
+        if (!request.headers.authorization) throw refusals.invalidToken();
+        // A token that has already ended, or a header that holds none, is as signed out as one ended now.
+        if (token) await accounts.signOut(token);
         return undefined;
       },
     }),

@@ -1,4 +1,4 @@
-import { API_ROUTES } from "../../kit";
+import { API_ROUTES, type BootstrapInfo } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import type { Services } from "../services";
 import { route, type RouteRow } from "./route-row";
@@ -6,7 +6,7 @@ import { route, type RouteRow } from "./route-row";
 /** The document the app asks for first, and the sign-up challenge when one is configured. */
 export function bootstrapRoutes({ deps, altcha }: Services): RouteRow[] {
   const { settings } = deps;
-  const document = Object.freeze({
+  const document: BootstrapInfo = Object.freeze({
     lang: settings.lang,
     features: Object.freeze({
       google: settings.google !== undefined,

@@ -1,7 +1,7 @@
-import { API_ROUTES, getCatalog, pathOf } from "../../kit";
-import { ResetPasswordInput } from "../../contracts";
+import { NEW_PASSWORD_MIN, PASSWORD_MAX, ResetPasswordInput } from "../../contracts";
+import { API_ROUTES, escapeHtml, getCatalog, pathOf, type Catalog } from "../../kit";
 import type { Services } from "../services";
-import { escapeHtml, page } from "./pages";
+import { page } from "./pages";
 import { route, type RouteRow } from "./route-row";
 
 // What createSecretToken makes; anything else cannot be a link of ours and is not looked up.
@@ -12,18 +12,25 @@ function tokenOf(source: unknown): string | undefined {
   return typeof token === "string" && LINK_TOKEN.test(token) ? token : undefined;
 }
 
+/** The catalog's word for the rule of the new-password contract that a refused password broke. */
+function passwordRefusal(password: unknown): keyof Catalog["auth"]["errors"] {
+  if (typeof password !== "string" || password.length < NEW_PASSWORD_MIN) return "password_too_short";
+  if (password.length > PASSWORD_MAX) return "password_too_long";
+  // Long enough and short enough: what is left is a control character.
+  return "validation_failed";
+}
+
 /** The pages that mailed links open in the person's browser: confirm the address, set a new password. */
 export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
   const lang = deps.settings.lang;
-  const auth = () => getCatalog(lang).auth;
+  const texts = getCatalog(lang).auth;
 
   function resetForm(token: string, error?: string): string {
-    const texts = auth();
     return `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
 <form method="post" action="${pathOf(API_ROUTES.resetPasswordForm)}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="newPassword">${escapeHtml(texts.fields.newPassword)}</label>
-<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="12" maxlength="128" required>
+<input id="newPassword" name="newPassword" type="password" autocomplete="new-password" minlength="${NEW_PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required>
 <p>${escapeHtml(texts.fields.passwordHint)}</p>
 <button type="submit">${escapeHtml(texts.reset.submit)}</button>
 </form>`;
@@ -35,19 +42,17 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
       async handler({ query }) {
         const token = tokenOf(query);
         const confirmed = token !== undefined && (await accounts.confirmEmail(token));
-        const texts = auth().verify;
-        return page(confirmed ? 200 : 400, lang, texts.title, `<p>${escapeHtml(confirmed ? texts.done : texts.failed)}</p>`);
+        return page(confirmed ? 200 : 400, lang, texts.verify.title, `<p>${escapeHtml(confirmed ? texts.verify.done : texts.verify.failed)}</p>`);
       },
     }),
     route({
       api: API_ROUTES.resetPasswordPage,
       async handler({ query }) {
         const token = tokenOf(query);
-        const texts = auth().reset;
         if (!token || !(await accounts.isResetLinkUsable(token))) {
-          return page(400, lang, texts.title, `<p>${escapeHtml(texts.invalidLink)}</p>`);
+          return page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
         }
-        return page(200, lang, texts.title, resetForm(token));
+        return page(200, lang, texts.reset.title, resetForm(token));
       },
     }),
     route({
@@ -55,11 +60,11 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
       limits: ["authPerAddress"],
       async handler({ body }) {
         const token = tokenOf(body);
-        const texts = auth();
         if (!token) return page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
-        const checked = ResetPasswordInput.tryParse({ newPassword: (body as { newPassword?: unknown }).newPassword });
+        const newPassword = (body as { newPassword?: unknown }).newPassword;
+        const checked = ResetPasswordInput.tryParse({ newPassword });
         if (!checked.success) {
-          return page(400, lang, texts.reset.title, resetForm(token, texts.errors.password_too_short));
+          return page(400, lang, texts.reset.title, resetForm(token, texts.errors[passwordRefusal(newPassword)]));
         }
         const changed = await accounts.resetPassword(token, checked.data.newPassword);
         return page(changed ? 200 : 400, lang, texts.reset.title, `<p>${escapeHtml(changed ? texts.reset.done : texts.reset.invalidLink)}</p>`);

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandl
 import type { Contract, ContractOutput } from "../../contracts";
 import type { ApiRoute } from "../../kit";
 import { refusals } from "../errors/HttpError";
-import { HtmlPage } from "./pages";
 import type { UserRow } from "../store";
+import { bearerToken } from "./bearer";
+import { HtmlPage } from "./pages";
 
 /** How a route treats the bearer token: refused without a good one, or read when there is one. */
 export type AuthMode = "required" | "optional";
@@ -11,11 +12,15 @@ export type AuthMode = "required" | "optional";
 /** The rate limits a route can take; the app builds one hook for each. */
 export type LimitName = "signInPerAddress" | "signInPerAccount" | "authPerAddress";
 
-/** What a handler gets: the cleaned body and query, the path parameters, and the signed-in account. */
+/**
+ * What a handler gets: the cleaned body and query, the path parameters, the bearer token of the request
+ * (read from its header once, here) and, on a row with `auth`, the account it signs in.
+ */
 export interface RouteInput<Body, Query> {
   readonly body: Body;
   readonly query: Query;
   readonly params: Readonly<Record<string, string>>;
+  readonly token: string | undefined;
   readonly account: UserRow | undefined;
   readonly request: FastifyRequest;
   readonly reply: FastifyReply;
@@ -59,12 +64,12 @@ export function accountOf(input: RouteInput<unknown, unknown>): UserRow {
 }
 
 export interface RouteTools {
-  readonly authenticate: (header: string | undefined) => Promise<UserRow | undefined>;
+  readonly authenticate: (token: string) => Promise<UserRow | undefined>;
   readonly limits: Readonly<Record<LimitName, { hook: "onRequest" | "preHandler"; handler: preHandlerHookHandler }>>;
 }
 
-const ACCOUNT = Symbol("account");
-type WithAccount = FastifyRequest & { [ACCOUNT]?: UserRow };
+const SESSION = Symbol("session");
+type WithSession = FastifyRequest & { [SESSION]?: { token: string | undefined; account: UserRow | undefined } };
 
 /** Registers every row: contracts run before rate limits and handlers, so both see the cleaned body. */
 export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], tools: RouteTools): void {
@@ -79,19 +84,20 @@ export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], 
       async preValidation(request) {
         if (contract) request.body = contract.parse(request.body === undefined ? {} : request.body);
         if (row.query) request.query = row.query.parse(request.query);
-        if (row.auth) {
-          const account = await tools.authenticate(request.headers.authorization);
-          if (!account && row.auth === "required") throw refusals.invalidToken();
-          (request as WithAccount)[ACCOUNT] = account;
-        }
+        const token = bearerToken(request.headers.authorization);
+        const account = row.auth && token ? await tools.authenticate(token) : undefined;
+        if (!account && row.auth === "required") throw refusals.invalidToken();
+        (request as WithSession)[SESSION] = { token, account };
       },
       preHandler: preHandler.map((name) => tools.limits[name].handler),
       async handler(request, reply) {
+        const session = (request as WithSession)[SESSION];
         const result = await row.handler({
           body: request.body,
           query: request.query,
           params: request.params as Record<string, string>,
-          account: (request as WithAccount)[ACCOUNT],
+          token: session?.token,
+          account: session?.account,
           request,
           reply,
         });

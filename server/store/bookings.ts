@@ -73,8 +73,6 @@ export interface BookingLockRow {
   start_at: Date;
 }
 
-const nullable = <T>(value: T | undefined): T | null => value ?? null;
-
 /** Holds and bookings: the seats of a board. */
 export function createBookings(sql: Sql) {
   const idOf = async (text: string, params: unknown[]) => (await sql.query<{ id: string }>(text, params))[0]?.id;
@@ -93,10 +91,10 @@ export function createBookings(sql: Sql) {
           hold.attendee.name,
           hold.attendee.email,
           hold.attendee.phone,
-          nullable(hold.attendee.timezone),
-          nullable(hold.notes),
+          hold.attendee.timezone ?? null,
+          hold.notes ?? null,
           hold.channel,
-          nullable(hold.userId),
+          hold.userId ?? null,
           hold.expiresAt,
         ])
       )[0]!,
@@ -105,11 +103,11 @@ export function createBookings(sql: Sql) {
     async bookHold(holdId: string, confirmation: Confirmation) {
       const bookingId = await idOf(Q.insertBookingFromHold, [
         holdId,
-        nullable(confirmation.userId),
-        nullable(confirmation.name),
-        nullable(confirmation.phone),
-        nullable(confirmation.timezone),
-        nullable(confirmation.notes),
+        confirmation.userId ?? null,
+        confirmation.name ?? null,
+        confirmation.phone ?? null,
+        confirmation.timezone ?? null,
+        confirmation.notes ?? null,
       ]);
       await sql.query(Q.confirmHold, [holdId]);
       return bookingId!;

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Database } from "./database";
-import { createStore, type Store } from "./index";
+import { createStore, type Store } from "./create-store";
 import { migrate } from "./migrate";
 import { openPostgres } from "./pg-database";
 import { IN_MEMORY, openPglite } from "./pglite-database";

@@ -26,8 +26,7 @@ export function wrapPglite(pg: PGlite): Database {
   };
 }
 
-/** Opens (creating when needed) the embedded store in `dataDir`, or a copy of a dumped one. */
-export async function openPglite(dataDir: string, image?: Blob): Promise<Database> {
-  const pg = await PGlite.create(dataDir, image ? { loadDataDir: image } : {});
-  return wrapPglite(pg);
+/** Opens (creating when needed) the embedded store in `dataDir`. */
+export async function openPglite(dataDir: string): Promise<Database> {
+  return wrapPglite(await PGlite.create(dataDir));
 }

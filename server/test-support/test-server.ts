@@ -1,34 +1,15 @@
-import { PGlite } from "@electric-sql/pglite";
 import type { FastifyInstance } from "fastify";
 import { buildApp, type BuildOptions } from "../app";
 import type { ServerDeps } from "../deps";
 import type { Mailer, MailMessage } from "../mail/mailer";
 import { readSettings, type Settings } from "../settings";
-import { createStore, IN_MEMORY, migrate, openPglite, type Store } from "../store";
-import { openStore } from "../store/open-store";
-import { wrapPglite } from "../store/pglite-database";
+import { IN_MEMORY, openStore, type Store } from "../store";
+import { openTestStore } from "./test-store";
+
+export { openTestStore };
 
 /** Cheap enough for many sign-ups per test; hashes record their cost, so nothing else changes. */
 export const TEST_PASSWORD_COST = Object.freeze({ N: 2 ** 10, r: 8, p: 1 });
-
-// A fresh database runs initdb (well over a second): one migrated image is made per test file, and
-// every test opens its own copy of it.
-let image: Promise<Blob> | undefined;
-function migratedImage(): Promise<Blob> {
-  image ??= (async () => {
-    const pg = await PGlite.create(IN_MEMORY);
-    await migrate(wrapPglite(pg));
-    const dumped = await pg.dumpDataDir("none");
-    await pg.close();
-    return dumped;
-  })();
-  return image;
-}
-
-/** A fresh, migrated in-memory store of its own. */
-export async function openTestStore(): Promise<Store> {
-  return createStore(await openPglite(IN_MEMORY, await migratedImage()));
-}
 
 /** Settings as from an environment holding only `env`, in memory, with limits no test reaches by accident. */
 export function testSettings(env: Record<string, string> = {}): Settings {
@@ -84,8 +65,9 @@ export interface TestServerOptions extends BuildOptions {
 }
 
 /**
- * The real app over a fresh in-memory store (or the PostgreSQL database of `env.DATABASE_URL`, migrated),
- * a recording mailer and a clock the test moves.
+ * The real app over an empty in-memory store of the test's own (or the PostgreSQL database of
+ * `env.DATABASE_URL`, migrated), a recording mailer and a clock the test moves; new counters, mail and
+ * clock every time.
  */
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const settings = testSettings(options.env);

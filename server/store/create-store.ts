@@ -1,0 +1,34 @@
+import { createAccounts } from "./accounts";
+import { createBookings } from "./bookings";
+import { createCalendars } from "./calendars";
+import type { Database, Sql } from "./database";
+import { createEmailLinks } from "./email-links";
+import { createOrganizations } from "./organizations";
+import { createOutbox } from "./outbox";
+import { createSessions } from "./sessions";
+
+function repositories(sql: Sql) {
+  return {
+    accounts: createAccounts(sql),
+    sessions: createSessions(sql),
+    emailLinks: createEmailLinks(sql),
+    outbox: createOutbox(sql),
+    organizations: createOrganizations(sql),
+    calendars: createCalendars(sql),
+    bookings: createBookings(sql),
+  };
+}
+
+/** Every repository, bound to one statement runner. */
+export type Repositories = ReturnType<typeof repositories>;
+
+/** The store the routes use: the repositories, and the same repositories inside one transaction. */
+export interface Store extends Repositories {
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+  readonly db: Database;
+}
+
+/** Wraps an open, migrated database. Nothing outside server/store/ writes SQL. */
+export function createStore(db: Database): Store {
+  return { ...repositories(db), db, transaction: (work) => db.transaction((tx) => work(repositories(tx))) };
+}
