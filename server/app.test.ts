@@ -1,11 +1,12 @@
 import { PassThrough } from "node:stream";
 import { encodeAltcha, solveAltcha } from "./test-support/altcha-answer";
-import { call, pathOf, tokenOf } from "./test-support/inject";
+import { call, linkPath, tokenOf } from "./test-support/inject";
 import type { AltchaChallenge } from "./security/altcha";
 import { createTestServer, type TestServer } from "./test-support/test-server";
+import { API_ROUTES, pathOf } from "../kit";
 
-const SIGN_UP = "/api/public/v1/mobile/auth/sign-up";
-const SIGN_IN = "/api/public/v1/mobile/auth/sign-in";
+const SIGN_UP = pathOf(API_ROUTES.signUp);
+const SIGN_IN = pathOf(API_ROUTES.signIn);
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
 
 function logCapture() {
@@ -29,17 +30,17 @@ describe("the log and the outbox", () => {
       const link = mailLine.link as string;
       const confirmToken = tokenOf(link);
       expect(confirmToken).toHaveLength(43);
-      await server.app.inject({ method: "GET", url: pathOf(link) });
+      await server.app.inject({ method: "GET", url: linkPath(link) });
       const { token } = (await call(server.app, "POST", SIGN_IN, { body: { email: ANA.email, password: ANA.password } })).body as { token: string };
-      await call(server.app, "GET", "/api/v1/mobile/summary", { token });
-      await call(server.app, "POST", "/api/public/v1/mobile/auth/forgot-password", { body: { email: ANA.email } });
+      await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
+      await call(server.app, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: ANA.email } });
 
       const text = log.text();
       for (const secret of [ANA.password, token, "a-cookie-value"]) expect(text).not.toContain(secret);
       const withConfirmToken = log.lines().filter((line) => JSON.stringify(line).includes(confirmToken));
       expect(withConfirmToken).toEqual([mailLine]);
       // The request line of the opened link is logged with its token censored.
-      expect(text).toContain("/api/public/v1/mobile/auth/confirm-email?token=%5Bredacted%5D");
+      expect(text).toContain(`${pathOf(API_ROUTES.confirmEmailPage)}?token=%5Bredacted%5D`);
 
       const outbox = await server.store.outbox.messagesFor(ANA.email);
       expect(outbox.map((message) => message.kind)).toEqual(["confirm_email", "reset_password"]);
@@ -69,7 +70,7 @@ describe("answers to the browser and to failures", () => {
     const preflight = await call(server.app, "OPTIONS", SIGN_IN, {
       headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type,x-mobile-client" },
     });
-    const simple = await call(server.app, "GET", "/api/public/v1/mobile/bootstrap", { headers: { origin } });
+    const simple = await call(server.app, "GET", pathOf(API_ROUTES.bootstrap), { headers: { origin } });
     for (const reply of [preflight, simple]) {
       expect(reply.headers["access-control-allow-origin"]).toBe(allowed ? origin : undefined);
     }
@@ -92,7 +93,7 @@ test("a failure inside the server answers 500 with a bare code, and the log keep
   const log = logCapture();
   const server = await createTestServer({ logStream: log.stream });
   await server.store.db.close();
-  const reply = await call(server.app, "GET", "/api/v1/mobile/summary", { token: "z".repeat(43) });
+  const reply = await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token: "z".repeat(43) });
   expect(reply.status).toBe(500);
   expect(reply.body).toEqual({ code: "generic" });
   expect(log.lines().some((line) => line.msg === "request failed" && line.err !== undefined)).toBe(true);
@@ -132,10 +133,10 @@ describe("the sign-up challenge, when configured", () => {
   test("sign-up needs a solved challenge from this server", async () => {
     const server = await createTestServer({ env: { SORVANE_ALTCHA_HMAC_KEY: "a key for this test only" } });
     try {
-      expect((await call(server.app, "GET", "/api/public/v1/mobile/bootstrap")).body).toMatchObject({ features: { altcha: true } });
+      expect((await call(server.app, "GET", pathOf(API_ROUTES.bootstrap))).body).toMatchObject({ features: { altcha: true } });
       expect(await call(server.app, "POST", SIGN_UP, { body: ANA })).toMatchObject({ status: 400, body: { code: "altcha_required" } });
 
-      const challenge = (await call(server.app, "GET", "/api/public/v1/altcha/challenge")).body as AltchaChallenge;
+      const challenge = (await call(server.app, "GET", pathOf(API_ROUTES.altchaChallenge))).body as AltchaChallenge;
       const answer = encodeAltcha({ ...challenge, number: solveAltcha(challenge) });
       expect((await call(server.app, "POST", SIGN_UP, { body: ANA, headers: { "x-altcha": answer } })).status).toBe(202);
     } finally {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { PGlite } from "@electric-sql/pglite";
+import { API_ROUTES, pathOf } from "../kit";
 
 // Two real server processes on one data folder, the first killed outright in the middle of a burst.
 jest.setTimeout(120_000);
@@ -69,13 +70,13 @@ afterAll(() => {
 
 test("bookings the server confirmed survive SIGKILL mid-burst, each exactly once; unconfirmed holds stay unbooked", async () => {
   const first = await startServer(dataDir);
-  const board = (await (await fetch(`${first.url}/api/public/v1/calendars/clases-de-yoga`)).json()) as {
+  const board = (await (await fetch(`${first.url}${pathOf(API_ROUTES.publicCalendar, { calendar: "clases-de-yoga" })}`)).json()) as {
     services: { id: string; slots: { start: string }[] }[];
   };
   const service = board.services[0]!;
   const holds: Held[] = [];
   for (const slot of service.slots.slice(0, 40)) {
-    const reply = await post(`${first.url}/api/public/v1/calendars/clases-de-yoga/holds`, {
+    const reply = await post(`${first.url}${pathOf(API_ROUTES.createHold, { calendar: "clases-de-yoga" })}`, {
       serviceId: service.id,
       start: slot.start,
       attendee: { name: "Carga de prueba" },
@@ -90,7 +91,7 @@ test("bookings the server confirmed survive SIGKILL mid-burst, each exactly once
   let killed = false;
   const requests = burst.map(async (held) => {
     try {
-      const reply = await post(`${first.url}/api/public/v1/holds/${held.holdId}/confirm`, { holdToken: held.holdToken });
+      const reply = await post(`${first.url}${pathOf(API_ROUTES.confirmHold, { hold: held.holdId })}`, { holdToken: held.holdToken });
       if (reply.status === 200) acknowledged.set(held.holdId, (reply.body.booking as { id: string }).id);
     } catch {
       // The connection died with the server: this confirmation was never acknowledged.
@@ -108,7 +109,7 @@ test("bookings the server confirmed survive SIGKILL mid-burst, each exactly once
   const second = await startServer(dataDir);
   for (const [holdId, bookingId] of acknowledged) {
     const held = burst.find((candidate) => candidate.holdId === holdId)!;
-    const again = await post(`${second.url}/api/public/v1/holds/${holdId}/confirm`, { holdToken: held.holdToken });
+    const again = await post(`${second.url}${pathOf(API_ROUTES.confirmHold, { hold: holdId })}`, { holdToken: held.holdToken });
     expect(again.status).toBe(200);
     expect((again.body.booking as { id: string }).id).toBe(bookingId);
   }

@@ -3,8 +3,9 @@ import { Client } from "pg";
 import { seed } from "./seed";
 import { openPostgres, type Database } from "./store";
 import { listMigrations, migrate } from "./store/migrate";
-import { call, pathOf } from "./test-support/inject";
+import { call, linkPath } from "./test-support/inject";
 import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "./test-support/test-server";
+import { API_ROUTES, pathOf } from "../kit";
 
 // The same app on a real PostgreSQL server, where connections run side by side, unlike the embedded
 // store. `npm test` runs Jest under scripts/ensure-postgres.sh, which sets this to a throw-away cluster;
@@ -53,7 +54,7 @@ interface Board {
 
 /** The board's first service and a slot of it that nothing holds yet. */
 async function freeSlot(server: TestServer, slug: string) {
-  const board = (await call(server.app, "GET", `/api/public/v1/calendars/${slug}`)).body as Board;
+  const board = (await call(server.app, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: slug }))).body as Board;
   const service = board.services[0]!;
   const slot = service.slots.find((candidate) => candidate.seatsLeft === board.calendar.capacity)!;
   return { capacity: board.calendar.capacity, serviceId: service.id, start: slot.start };
@@ -62,7 +63,7 @@ async function freeSlot(server: TestServer, slug: string) {
 const attendee = { name: "Marta Ruiz", email: "marta@example.com", phone: "+34600123456" };
 
 function holdOn(server: TestServer, slug: string, serviceId: string, start: string) {
-  return call(server.app, "POST", `/api/public/v1/calendars/${slug}/holds`, { body: { serviceId, start, attendee } });
+  return call(server.app, "POST", pathOf(API_ROUTES.createHold, { calendar: slug }), { body: { serviceId, start, attendee } });
 }
 
 describeOnPostgres("the store on a PostgreSQL server", () => {
@@ -94,17 +95,17 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
   test("sign-up, the confirmation link, sign-in and the summary", async () => {
     const server = await startServer();
     const person = { name: "Marta Ruiz", email: "Marta@Example.com", password: "a password long enough", phone: "+34 600 123 456" };
-    expect(await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-up", { body: person })).toMatchObject({ status: 202 });
+    expect(await call(server.app, "POST", pathOf(API_ROUTES.signUp), { body: person })).toMatchObject({ status: 202 });
 
-    const signIn = () => call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", { body: { email: "marta@example.com", password: person.password } });
+    const signIn = () => call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: "marta@example.com", password: person.password } });
     expect(await signIn()).toMatchObject({ status: 401, body: { code: "invalid_email_or_password" } });
-    const page = await server.app.inject({ method: "GET", url: pathOf(server.mailer.lastLink(person.email, "confirm_email")) });
+    const page = await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(person.email, "confirm_email")) });
     expect(page.statusCode).toBe(200);
 
     const signedIn = await signIn();
     expect(signedIn.status).toBe(200);
     const { token } = signedIn.body as { token: string };
-    const summary = await call(server.app, "GET", "/api/v1/mobile/summary", { token });
+    const summary = await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
     expect(summary).toMatchObject({ status: 200, body: { user: { name: "Marta Ruiz", email: "Marta@Example.com" }, org: null, calendars: [] } });
   });
 
@@ -126,7 +127,7 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     const server = await startSeededServer();
     const { serviceId, start } = await freeSlot(server, "consultorio-dental");
     const held = (await holdOn(server, "consultorio-dental", serviceId, start)).body as { holdId: string; holdToken: string };
-    const confirm = () => call(server.app, "POST", `/api/public/v1/holds/${held.holdId}/confirm`, { body: { holdToken: held.holdToken } });
+    const confirm = () => call(server.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: held.holdId }), { body: { holdToken: held.holdToken } });
 
     const [first, second] = await Promise.all([confirm(), confirm()]);
     expect(first).toMatchObject({ status: 200, body: { booking: { start, status: "confirmed", attendee: { name: "Marta Ruiz" } } } });

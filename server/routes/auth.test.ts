@@ -1,14 +1,15 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
 import { getCatalog } from "../../kit";
 import { hashSecretToken } from "../security/secret-tokens";
-import { call, pathOf, tokenOf } from "../test-support/inject";
+import { call, linkPath, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
+import { API_ROUTES, pathOf } from "../../kit";
 
-const SIGN_UP = "/api/public/v1/mobile/auth/sign-up";
-const SIGN_IN = "/api/public/v1/mobile/auth/sign-in";
-const SIGN_OUT = "/api/public/v1/mobile/auth/sign-out";
-const FORGOT = "/api/public/v1/mobile/auth/forgot-password";
-const SUMMARY = "/api/v1/mobile/summary";
+const SIGN_UP = pathOf(API_ROUTES.signUp);
+const SIGN_IN = pathOf(API_ROUTES.signIn);
+const SIGN_OUT = pathOf(API_ROUTES.signOut);
+const FORGOT = pathOf(API_ROUTES.forgotPassword);
+const SUMMARY = pathOf(API_ROUTES.panelSummary);
 
 const ANA = { name: "Ana  María López", email: "  Ana@Example.com ", password: "a long enough password", phone: "+52 55 1234 5678" };
 
@@ -29,7 +30,7 @@ function oneServerForTheGroup() {
 
 async function signUpAndConfirm(body = ANA): Promise<void> {
   expect((await call(server.app, "POST", SIGN_UP, { body })).status).toBe(202);
-  const page = await server.app.inject({ method: "GET", url: pathOf(server.mailer.lastLink(body.email.trim(), "confirm_email")) });
+  const page = await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(body.email.trim(), "confirm_email")) });
   expect(page.statusCode).toBe(200);
 }
 
@@ -48,8 +49,8 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
     expect(await signIn()).toMatchObject({ status: 401, body: { code: "invalid_email_or_password" } });
 
     const link = server.mailer.lastLink("Ana@Example.com", "confirm_email");
-    expect(link.startsWith(`${server.settings.publicUrl}/api/public/v1/mobile/auth/confirm-email?token=`)).toBe(true);
-    const page = await server.app.inject({ method: "GET", url: pathOf(link) });
+    expect(link.startsWith(`${server.settings.publicUrl}${pathOf(API_ROUTES.confirmEmailPage)}?token=`)).toBe(true);
+    const page = await server.app.inject({ method: "GET", url: linkPath(link) });
     expect(page.statusCode).toBe(200);
     expect(page.headers["content-type"]).toContain("text/html");
     expect(page.body).toContain("Tu correo está confirmado");
@@ -78,7 +79,7 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
     { name: "empty bearer", headers: { authorization: "Bearer " } },
   ])("the summary and bookings need a good token: $name", async ({ headers }) => {
     expect(await call(server.app, "GET", SUMMARY, { headers })).toMatchObject({ status: 401, body: { code: "invalid_token" } });
-    const bookings = await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { headers });
+    const bookings = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { headers });
     expect(bookings).toMatchObject({ status: 401, body: { code: "invalid_token" } });
   });
 
@@ -126,8 +127,8 @@ describe("refusals that say nothing about who has an account", () => {
     await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: "the owner's real password" } });
     const second = server.mailer.lastLink("Ana@Example.com");
     expect(second).not.toBe(first);
-    expect((await server.app.inject({ method: "GET", url: pathOf(first) })).statusCode).toBe(400);
-    expect((await server.app.inject({ method: "GET", url: pathOf(second) })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: "GET", url: linkPath(first) })).statusCode).toBe(400);
+    expect((await server.app.inject({ method: "GET", url: linkPath(second) })).statusCode).toBe(200);
     expect((await signIn()).status).toBe(401);
     expect((await signIn(ANA.email, "the owner's real password")).status).toBe(200);
   });
@@ -137,13 +138,13 @@ describe("confirmation links", () => {
   freshServerPerTest();
 
   test.each([
-    { name: "used twice", prepare: async (link: string) => void (await server.app.inject({ method: "GET", url: pathOf(link) })) },
+    { name: "used twice", prepare: async (link: string) => void (await server.app.inject({ method: "GET", url: linkPath(link) })) },
     { name: "expired", prepare: async () => server.advance(server.settings.confirmLinkTtlSeconds + 1) },
   ])("a link $name shows the failure page and confirms nothing", async ({ prepare }) => {
     await call(server.app, "POST", SIGN_UP, { body: ANA });
     const link = server.mailer.lastLink("Ana@Example.com");
     await prepare(link);
-    const page = await server.app.inject({ method: "GET", url: pathOf(link) });
+    const page = await server.app.inject({ method: "GET", url: linkPath(link) });
     expect(page.statusCode).toBe(400);
     expect(page.body).toContain("No pudimos confirmar tu correo");
   });
@@ -156,7 +157,7 @@ describe("links nobody was sent", () => {
   test.each(["", "?token=", "?token=short", `?token=${"a".repeat(43)}`, "?token=%3Cscript%3E", "?token=a&token=b"])(
     "a made-up link confirms nothing: %p",
     async (query) => {
-      const page = await server.app.inject({ method: "GET", url: `/api/public/v1/mobile/auth/confirm-email${query}` });
+      const page = await server.app.inject({ method: "GET", url: `${pathOf(API_ROUTES.confirmEmailPage)}${query}` });
       expect(page.statusCode).toBe(400);
       expect(page.body).not.toContain("<script>");
     },
@@ -176,7 +177,7 @@ describe("password reset", () => {
     expect(server.mailer.sent.filter((message) => message.kind === "reset_password")).toHaveLength(1);
 
     const link = server.mailer.lastLink("Ana@Example.com", "reset_password");
-    const form = await server.app.inject({ method: "GET", url: pathOf(link) });
+    const form = await server.app.inject({ method: "GET", url: linkPath(link) });
     expect(form.statusCode).toBe(200);
     expect(form.headers["content-security-policy"]).toContain("default-src 'none'");
     expect(form.body).toContain('name="newPassword"');
@@ -184,7 +185,7 @@ describe("password reset", () => {
     const post = (newPassword: string) =>
       server.app.inject({
         method: "POST",
-        url: "/api/public/v1/mobile/auth/reset-password",
+        url: pathOf(API_ROUTES.resetPasswordForm),
         headers: { "content-type": "application/x-www-form-urlencoded" },
         payload: new URLSearchParams({ token: tokenOf(link), newPassword }).toString(),
       });
@@ -198,7 +199,7 @@ describe("password reset", () => {
     expect((await call(server.app, "GET", SUMMARY, { token: session })).status).toBe(401);
     // The link is spent.
     expect((await post("yet another password")).statusCode).toBe(400);
-    expect((await server.app.inject({ method: "GET", url: pathOf(link) })).statusCode).toBe(400);
+    expect((await server.app.inject({ method: "GET", url: linkPath(link) })).statusCode).toBe(400);
   });
 
   test.each([
@@ -233,7 +234,7 @@ describe("password reset", () => {
     const link = server.mailer.lastLink("Ana@Example.com", "reset_password");
     await server.app.inject({
       method: "POST",
-      url: "/api/public/v1/mobile/auth/reset-password",
+      url: pathOf(API_ROUTES.resetPasswordForm),
       headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: new URLSearchParams({ token: tokenOf(link), newPassword: "chosen by the owner" }).toString(),
     });

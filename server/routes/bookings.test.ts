@@ -1,6 +1,7 @@
 import { seed } from "../seed";
 import { call } from "../test-support/inject";
 import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "../test-support/test-server";
+import { API_ROUTES, pathOf } from "../../kit";
 
 // Monday 2 March 2026, 08:00 in Mexico City, where every demo board is.
 const MONDAY_8AM = new Date("2026-03-02T14:00:00Z");
@@ -29,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 async function signInDemo(): Promise<string> {
-  const reply = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", {
+  const reply = await call(server.app, "POST", pathOf(API_ROUTES.signIn), {
     body: { email: server.settings.demoEmail, password: DEMO_PASSWORD },
   });
   expect(reply.status).toBe(200);
@@ -37,7 +38,7 @@ async function signInDemo(): Promise<string> {
 }
 
 async function calendar(slug: string): Promise<CalendarReply> {
-  const reply = await call(server.app, "GET", `/api/public/v1/calendars/${encodeURIComponent(slug)}`);
+  const reply = await call(server.app, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: slug }));
   expect(reply.status).toBe(200);
   return reply.body as CalendarReply;
 }
@@ -45,11 +46,11 @@ async function calendar(slug: string): Promise<CalendarReply> {
 const attendee = { name: "Lucía Fernández", email: "lucia@example.com", phone: "+525512345678" };
 
 function hold(slug: string, serviceId: string, start: string, token?: string) {
-  return call(server.app, "POST", `/api/public/v1/calendars/${slug}/holds`, { body: { serviceId, start, attendee }, token });
+  return call(server.app, "POST", pathOf(API_ROUTES.createHold, { calendar: slug }), { body: { serviceId, start, attendee }, token });
 }
 
 function confirm(held: HoldReply, extra: Record<string, string> = {}, token?: string) {
-  return call(server.app, "POST", `/api/public/v1/holds/${held.holdId}/confirm`, { body: { holdToken: held.holdToken, ...extra }, token });
+  return call(server.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: held.holdId }), { body: { holdToken: held.holdToken, ...extra }, token });
 }
 
 async function bookingRows(): Promise<number> {
@@ -59,11 +60,11 @@ async function bookingRows(): Promise<number> {
 describe("the demo business", () => {
   test("the demo account sees its business, three boards and its upcoming appointments", async () => {
     const token = await signInDemo();
-    const summary = await call(server.app, "GET", "/api/v1/mobile/summary", { token });
+    const summary = await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
     expect(summary.body).toMatchObject({ org: { name: "Estudio Sorvane" } });
     expect((summary.body as { calendars: unknown[] }).calendars).toHaveLength(3);
 
-    const upcoming = await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token });
+    const upcoming = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { token });
     const items = upcoming.body as { start: string; status: string }[];
     expect(items).toHaveLength(3);
     for (const item of items) {
@@ -78,8 +79,8 @@ describe("the demo business", () => {
     server.advance(30 * 86_400);
     // A month on, the session has not expired yet (30 days); sign in again all the same.
     const fresh = await signInDemo();
-    expect((await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token: fresh })).body).toEqual([]);
-    expect((await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=true", { token: fresh })).body).toHaveLength(3);
+    expect((await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { token: fresh })).body).toEqual([]);
+    expect((await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=true`, { token: fresh })).body).toHaveLength(3);
     expect(token).not.toBe(fresh);
   });
 
@@ -89,7 +90,7 @@ describe("the demo business", () => {
     expect((await server.store.db.query("SELECT id FROM calendars")).length).toBe(3);
     const renamed = { ...server.settings, demoPassword: "a newer demo password" };
     await seed(server.store, renamed, server.now(), TEST_PASSWORD_COST);
-    const reply = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", {
+    const reply = await call(server.app, "POST", pathOf(API_ROUTES.signIn), {
       body: { email: server.settings.demoEmail, password: "a newer demo password" },
     });
     expect(reply.status).toBe(200);
@@ -110,7 +111,7 @@ describe("public calendar", () => {
   });
 
   test.each(["no-such-board", "a/b c", "%00"])("an unknown board: %p", async (slug) => {
-    const reply = await call(server.app, "GET", `/api/public/v1/calendars/${encodeURIComponent(slug)}`);
+    const reply = await call(server.app, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: slug }));
     expect(reply).toMatchObject({ status: 404, body: { code: "calendar_unavailable" } });
   });
 });
@@ -175,11 +176,11 @@ describe("holds and confirmations", () => {
     const other = (await calendar("clases-de-yoga")).services[0]!;
     const dental = (await calendar("consultorio-dental")).services[0]!;
     expect((await hold("consultorio-dental", other.id, dental.slots[0]!.start)).status).toBe(404);
-    const noAttendee = await call(server.app, "POST", "/api/public/v1/calendars/consultorio-dental/holds", {
+    const noAttendee = await call(server.app, "POST", pathOf(API_ROUTES.createHold, { calendar: "consultorio-dental" }), {
       body: { serviceId: dental.id, start: dental.slots[0]!.start },
     });
     expect(noAttendee).toMatchObject({ status: 400, body: { code: "validation_failed" } });
-    const badToken = await call(server.app, "POST", "/api/public/v1/holds/00000000-0000-4000-8000-000000000000/confirm", {
+    const badToken = await call(server.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: "00000000-0000-4000-8000-000000000000" }), {
       body: { holdToken: "short" },
     });
     expect(badToken).toMatchObject({ status: 400, body: { code: "validation_failed" } });
@@ -214,10 +215,10 @@ describe("my bookings", () => {
   test("a booking made while signed in is the person's own, and they can cancel it before it starts", async () => {
     const token = await signInDemo();
     const booking = await bookAs(token);
-    const mine = (await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token })).body as { id: string }[];
+    const mine = (await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { token })).body as { id: string }[];
     expect(mine.map((item) => item.id)).toContain(booking.id);
 
-    const cancel = await call(server.app, "POST", `/api/public/v1/my/bookings/${booking.id}/cancel`, {
+    const cancel = await call(server.app, "POST", pathOf(API_ROUTES.cancelBooking, { booking: booking.id }), {
       body: { reason: "  No puedo ir  " },
       token,
     });
@@ -229,28 +230,28 @@ describe("my bookings", () => {
   test("someone else's booking, or an anonymous one, is as good as unknown", async () => {
     const anonymous = await bookAs(undefined);
     const token = await signInDemo();
-    const reply = await call(server.app, "POST", `/api/public/v1/my/bookings/${anonymous.id}/cancel`, { body: {}, token });
+    const reply = await call(server.app, "POST", pathOf(API_ROUTES.cancelBooking, { booking: anonymous.id }), { body: {}, token });
     expect(reply).toMatchObject({ status: 404, body: { code: "not_found" } });
-    expect((await call(server.app, "POST", "/api/public/v1/my/bookings/nonsense/cancel", { body: {}, token })).status).toBe(404);
+    expect((await call(server.app, "POST", pathOf(API_ROUTES.cancelBooking, { booking: "nonsense" }), { body: {}, token })).status).toBe(404);
   });
 
   test("once it has started it can no longer be cancelled", async () => {
     const token = await signInDemo();
-    const [first] = (await call(server.app, "GET", "/api/public/v1/my/bookings?includePast=false", { token })).body as { id: string; start: string }[];
+    const [first] = (await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { token })).body as { id: string; start: string }[];
     server.advance((new Date(first!.start).getTime() - server.now().getTime()) / 1000 + 60);
     const fresh = await signInDemo();
-    const reply = await call(server.app, "POST", `/api/public/v1/my/bookings/${first!.id}/cancel`, { body: {}, token: fresh });
+    const reply = await call(server.app, "POST", pathOf(API_ROUTES.cancelBooking, { booking: first!.id }), { body: {}, token: fresh });
     expect(reply).toMatchObject({ status: 409, body: { code: "too_late" } });
   });
 
   test.each(["?includePast=yes", "?includePast=true&includePast=false", "?other=1"])("a query the contract refuses: %p", async (query) => {
     const token = await signInDemo();
-    const reply = await call(server.app, "GET", `/api/public/v1/my/bookings${query}`, { token });
+    const reply = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}${query}`, { token });
     expect(reply).toMatchObject({ status: 400, body: { code: "validation_failed" } });
   });
 
   test("without a query, upcoming bookings only", async () => {
     const token = await signInDemo();
-    expect((await call(server.app, "GET", "/api/public/v1/my/bookings", { token })).body).toHaveLength(3);
+    expect((await call(server.app, "GET", pathOf(API_ROUTES.myBookings), { token })).body).toHaveLength(3);
   });
 });

@@ -1,9 +1,10 @@
 import { DEFAULT_ACCOUNT, startFakeGoogle, type FakeGoogle } from "../../e2e/servers/fake-google";
 import { createGoogleSignIn } from "../google/google-sign-in";
-import { call, pathOf } from "../test-support/inject";
+import { call, linkPath } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
+import { API_ROUTES, pathOf } from "../../kit";
 
-const GOOGLE = "/api/public/v1/mobile/auth/google";
+const GOOGLE = pathOf(API_ROUTES.signInWithGoogle);
 const REDIRECT = "sorvane://oauth/google";
 const VERIFIER = "a-pkce-verifier-of-fair-length-0123456789";
 
@@ -41,7 +42,7 @@ const codeBody = (overrides: Record<string, string> = {}) => ({
 
 describe("Google sign-in", () => {
   test("the bootstrap document offers Google with the configured client", async () => {
-    const reply = await call(server.app, "GET", "/api/public/v1/mobile/bootstrap");
+    const reply = await call(server.app, "GET", pathOf(API_ROUTES.bootstrap));
     expect(reply.body).toMatchObject({ features: { google: true, googleClientId: google.serverEnv.GOOGLE_CLIENT_ID } });
   });
 
@@ -57,7 +58,7 @@ describe("Google sign-in", () => {
       redirect_uri: REDIRECT,
       client_id: google.serverEnv.GOOGLE_CLIENT_ID,
     });
-    expect((await call(server.app, "GET", "/api/v1/mobile/summary", { token })).status).toBe(200);
+    expect((await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token })).status).toBe(200);
 
     // The same Google account again: the same account, not a second one.
     const again = await call(server.app, "POST", GOOGLE, { body: codeBody() });
@@ -100,18 +101,18 @@ describe("Google and password accounts of one address", () => {
   const SAME = { name: "Gabriela Ruiz", email: DEFAULT_ACCOUNT.email, password: "her own password, confirmed" };
 
   test("a confirmed password account is joined by Google and keeps its password", async () => {
-    await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-up", { body: SAME });
-    await server.app.inject({ method: "GET", url: pathOf(server.mailer.lastLink(SAME.email)) });
+    await call(server.app, "POST", pathOf(API_ROUTES.signUp), { body: SAME });
+    await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(SAME.email)) });
     const viaGoogle = await call(server.app, "POST", GOOGLE, { body: codeBody() });
-    const viaPassword = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", { body: { email: SAME.email, password: SAME.password } });
+    const viaPassword = await call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: SAME.email, password: SAME.password } });
     expect(viaPassword.status).toBe(200);
     expect((viaGoogle.body as { user: { id: string } }).user.id).toBe((viaPassword.body as { user: { id: string } }).user.id);
   });
 
   test("an unconfirmed sign-up loses its unproven password when the mailbox's owner comes through Google", async () => {
-    await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-up", { body: { ...SAME, password: "set by a stranger!!" } });
+    await call(server.app, "POST", pathOf(API_ROUTES.signUp), { body: { ...SAME, password: "set by a stranger!!" } });
     expect((await call(server.app, "POST", GOOGLE, { body: codeBody() })).status).toBe(200);
-    const stranger = await call(server.app, "POST", "/api/public/v1/mobile/auth/sign-in", { body: { email: SAME.email, password: "set by a stranger!!" } });
+    const stranger = await call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: SAME.email, password: "set by a stranger!!" } });
     expect(stranger).toMatchObject({ status: 401, body: { code: "invalid_email_or_password" } });
   });
 
@@ -127,7 +128,7 @@ describe("without Google configured", () => {
   test("the bootstrap document says so and the endpoint refuses", async () => {
     const plain = await createTestServer();
     try {
-      expect((await call(plain.app, "GET", "/api/public/v1/mobile/bootstrap")).body).toEqual({
+      expect((await call(plain.app, "GET", pathOf(API_ROUTES.bootstrap))).body).toEqual({
         lang: "es",
         features: { google: false, googleClientId: "", altcha: false },
       });

@@ -29,7 +29,7 @@ export async function call(
 }
 
 /** The path and query of a mailed link, to open on the app under test. */
-export function pathOf(link: string): string {
+export function linkPath(link: string): string {
   const url = new URL(link);
   return `${url.pathname}${url.search}`;
 }

@@ -1,9 +1,10 @@
 import { call } from "./inject";
 import { createTestServer, openTestStore, type TestServer } from "./test-server";
+import { API_ROUTES, pathOf } from "../../kit";
 
 // The file's store is lent to one test after another: nothing of one test may reach the next.
-const SIGN_UP = "/api/public/v1/mobile/auth/sign-up";
-const SIGN_IN = "/api/public/v1/mobile/auth/sign-in";
+const SIGN_UP = pathOf(API_ROUTES.signUp);
+const SIGN_IN = pathOf(API_ROUTES.signIn);
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
 const START = new Date("2026-03-02T12:00:00Z");
 
