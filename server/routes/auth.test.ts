@@ -1,9 +1,8 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
-import { getCatalog } from "../../kit";
+import { API_ROUTES, getCatalog, pathOf } from "../../kit";
 import { hashSecretToken } from "../security/secret-tokens";
 import { call, linkPath, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
-import { API_ROUTES, pathOf } from "../../kit";
 
 const SIGN_UP = pathOf(API_ROUTES.signUp);
 const SIGN_IN = pathOf(API_ROUTES.signIn);
