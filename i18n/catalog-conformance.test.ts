@@ -162,6 +162,14 @@ describe("en", () => {
   });
 });
 
+test.each(otherLanguages)("%s lists only words that one of its own-language texts writes like Spanish", (lang) => {
+  const ownLanguage = (path: string) => lang === "en" || !isSpanishText(path);
+  const alike = new Set(
+    [...texts[lang]].filter(([path, text]) => ownLanguage(path) && text === referenceTexts.get(path)).map(([, t]) => t),
+  );
+  expect(SAME_AS_SPANISH[lang as keyof typeof SAME_AS_SPANISH].filter((word) => !alike.has(word))).toEqual([]);
+});
+
 test("every path the rules name exists in the reference tree", () => {
   const named = [
     ...Object.keys(PLACEHOLDERS),
