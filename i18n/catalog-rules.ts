@@ -273,7 +273,7 @@ export const LANGUAGE_LINK_TARGETS: Readonly<Record<Lang, { to: Lang; named: str
 export const SAME_AS_SPANISH: Readonly<Record<Exclude<Lang, "es">, readonly string[]>> = {
   en: ["Sorvane", "Legal", "Plan", "Personal", "Editor", "editor", "Telegram", "Slack", "WhatsApp", "{{n}} min"],
   fr: ["Sorvane", "Principal"],
-  pt: ["Sorvane", "Entrar", "Principal", "Opcional", "Continuar", "Enviando…", "Créditos", "Conectar IA", "Verificar"],
+  pt: ["Sorvane", "Entrar", "Principal", "Opcional", "Continuar", "Enviando…", "Créditos", "Legal", "Conectar IA", "Verificar"],
   de: ["Sorvane"],
   it: ["Sorvane"],
 };
