@@ -1,9 +1,11 @@
-import type { Lang } from "../kit";
+import { MOBILE_LANGUAGES, type Lang } from "../kit";
 import {
   BILLING_GROUP,
   CHARACTER_EXCEPTIONS,
   FORBIDDEN_CHARACTERS,
   GROUP_SIZES,
+  LANGUAGE_LINK,
+  LANGUAGE_LINK_TARGETS,
   LANGUAGES,
   LIST_LENGTHS,
   NAMED_VALUES,
@@ -106,6 +108,15 @@ describe.each(LANGUAGES)("%s texts", (lang) => {
     expect({ wrong, unquoted }).toEqual({ wrong: [], unquoted: [] });
   });
 
+  test("link to the language their language link leads to, named as the language menu names it", () => {
+    const { to, named } = LANGUAGE_LINK_TARGETS[lang];
+    const menuName = MOBILE_LANGUAGES.find((row) => row.lang === to)?.label;
+    expect({ text: own.get(LANGUAGE_LINK.text), label: own.get(LANGUAGE_LINK.label)?.includes(named) }).toEqual({
+      text: menuName,
+      label: true,
+    });
+  });
+
   test("read the screen texts word for word", () => {
     const found = SCREEN_TEXTS.map((row) => [row.path, own.get(row.path)]);
     expect(found).toEqual(SCREEN_TEXTS.map((row) => [row.path, row[lang]]));
@@ -151,6 +162,14 @@ describe("en", () => {
   });
 });
 
+test.each(otherLanguages)("%s lists only words that one of its own-language texts writes like Spanish", (lang) => {
+  const ownLanguage = (path: string) => lang === "en" || !isSpanishText(path);
+  const alike = new Set(
+    [...texts[lang]].filter(([path, text]) => ownLanguage(path) && text === referenceTexts.get(path)).map(([, t]) => t),
+  );
+  expect(SAME_AS_SPANISH[lang as keyof typeof SAME_AS_SPANISH].filter((word) => !alike.has(word))).toEqual([]);
+});
+
 test("every path the rules name exists in the reference tree", () => {
   const named = [
     ...Object.keys(PLACEHOLDERS),
@@ -163,6 +182,8 @@ test("every path the rules name exists in the reference tree", () => {
     ...NAMED_VALUES.map((rule) => rule.path),
     ...QUOTED_TEXTS.flatMap((rule) => [rule.path, rule.quotes]),
     ...SCREEN_TEXTS.map((row) => row.path),
+    LANGUAGE_LINK.text,
+    LANGUAGE_LINK.label,
     BILLING_GROUP,
   ];
   expect(named.filter((path) => nodeAt(reference, path) === undefined)).toEqual([]);

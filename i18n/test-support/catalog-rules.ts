@@ -249,14 +249,31 @@ export const QUOTED_TEXTS: readonly { path: string; quotes: string }[] = [
   { path: "panel.account.deleteConfirm", quotes: "panel.account.deleteWord" },
 ];
 
+/** The site's link to the same pages in another language: the text that names the language, and its label. */
+export const LANGUAGE_LINK = { text: "common.language.switchTo", label: "common.language.switchToLabel" } as const;
+
+/**
+ * Where each catalog's language link leads, and the word its label names that language with. Spanish and English
+ * lead to each other; the other languages lead to themselves. The link names the language as the language menu does.
+ */
+export const LANGUAGE_LINK_TARGETS: Readonly<Record<Lang, { to: Lang; named: string }>> = {
+  es: { to: "en", named: "inglés" },
+  en: { to: "es", named: "Spanish" },
+  fr: { to: "fr", named: "français" },
+  pt: { to: "pt", named: "português" },
+  de: { to: "de", named: "Deutsch" },
+  it: { to: "it", named: "italiano" },
+};
+
 /**
  * Words a language writes exactly as Spanish does, so an own-language text may equal the Spanish one. Anything else
- * equal to Spanish is taken for a text left untranslated.
+ * equal to Spanish is taken for a text left untranslated. A word goes here only because the language spells it so,
+ * never to let a text pass that another rule decides (the language link has its own).
  */
 export const SAME_AS_SPANISH: Readonly<Record<Exclude<Lang, "es">, readonly string[]>> = {
   en: ["Sorvane", "Legal", "Plan", "Personal", "Editor", "editor", "Telegram", "Slack", "WhatsApp", "{{n}} min"],
-  fr: ["Sorvane", "Principal", "English"],
-  pt: ["Sorvane", "Entrar", "Principal", "Opcional", "Continuar", "Enviando…", "Créditos", "Conectar IA", "Verificar"],
+  fr: ["Sorvane", "Principal"],
+  pt: ["Sorvane", "Entrar", "Principal", "Opcional", "Continuar", "Enviando…", "Créditos", "Legal", "Conectar IA", "Verificar"],
   de: ["Sorvane"],
   it: ["Sorvane"],
 };
