@@ -131,11 +131,11 @@ describe("filters", () => {
     expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen();
   });
 
-  test("the phone keeps digits, spaces, hyphens and parentheses; a pasted plus goes", async () => {
+  test("the phone keeps digits, spaces, hyphens, parentheses and a leading plus", async () => {
     await renderConnected(network);
     tap("tabSignUp");
     type("phoneInput", "+34 (612) 345-678 ext.9");
-    expect(byId("phoneInput")).toHaveDisplayValue("34 (612) 345-678 9");
+    expect(byId("phoneInput")).toHaveDisplayValue("+34 (612) 345-678 9");
   });
 });
 
@@ -339,6 +339,40 @@ describe("submitting", () => {
     expect(byId("phoneInput")).toHaveDisplayValue(" 612 345 678 ");
     expect(byId("countrySelector")).toHaveTextContent("🇲🇽 +52");
     expect(queryById("panelSummaryCard")).toBeNull();
+  });
+
+  // What was typed or pasted into the phone field, what the field then shows, and the phone sent.
+  test.each<{ name: string; country?: string; typed: string; shown: string; sent: string | undefined }>([
+    { name: "a national number is joined to the dial code", typed: "612 345 678", shown: "612 345 678", sent: "+34 612 345 678" },
+    { name: "a pasted number with its own code goes as typed", typed: "+34 612 345 678", shown: "+34 612 345 678", sent: "+34 612 345 678" },
+    { name: "a pasted US number keeps its code with Spain chosen", typed: "+1 (415) 555-0100", shown: "+1 (415) 555-0100", sent: "+1 (415) 555-0100" },
+    { name: "a paste with blanks around goes trimmed", typed: "  +52 55 1234 5678 ", shown: "  +52 55 1234 5678 ", sent: "+52 55 1234 5678" },
+    { name: "of two leading pluses one stays", typed: "++34 612 345 678", shown: "+34 612 345 678", sent: "+34 612 345 678" },
+    { name: "pluses inside go and the number is joined", typed: "612+345+678", shown: "612345678", sent: "+34 612345678" },
+    { name: "letters after a number with its code go", typed: "+34 612 345 678 móvil", shown: "+34 612 345 678 ", sent: "+34 612 345 678" },
+    { name: "a national number with the US chosen", country: "🇺🇸 Estados Unidos (+1)", typed: "(415) 555-0100", shown: "(415) 555-0100", sent: "+1 (415) 555-0100" },
+    { name: "blanks only send no phone", typed: "   ", shown: "   ", sent: undefined },
+  ])("sign-up phone: $name", async ({ country, typed, shown, sent }) => {
+    network.answer(AT.signUp, json({}));
+    await renderConnected(network);
+    fillSignUp();
+    if (country !== undefined) {
+      tap("countrySelector");
+      fireEvent.press(screen.getByText(country));
+    }
+    type("phoneInput", typed);
+    expect(byId("phoneInput")).toHaveDisplayValue(shown);
+    tap("submitButton");
+    await waitFor(() => expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen());
+    expect(sentBody(network, AT.signUp)).toEqual({ name: "Ana María", email: "ana@example.com", password: GOOD, ...(sent === undefined ? {} : { phone: sent }) });
+  });
+
+  test("a lone plus is refused by the card's check and nothing is sent", async () => {
+    await renderConnected(network);
+    fillSignUp({ phone: " + " });
+    tap("submitButton");
+    expect(screen.getByText("El teléfono solo debe contener números (entre 7 y 20 caracteres).")).toBeOnTheScreen();
+    expect(network.callsTo(AT.signUp)).toHaveLength(0);
   });
 
   test("a sign-up without a phone sends no phone member at all", async () => {
