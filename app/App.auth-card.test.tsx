@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { ActivityIndicator } from "react-native";
+import { ActivityIndicator, TextInput } from "react-native";
 
+import { MOBILE_SELECTORS, type SelectorKey } from "../kit";
 import { installFakeNetwork, json, type FakeAnswer, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import type { AuthMode } from "./auth-form";
@@ -408,6 +409,89 @@ describe("submitting", () => {
     expect(byId("nameInput")).toHaveDisplayValue("Ana María Ruiz");
     expect(byId("emailInput")).toHaveDisplayValue("ana.ruiz@example.com");
     expect(byId("phoneInput")).toHaveDisplayValue("699000111");
+  });
+});
+
+describe("the keyboard's Enter", () => {
+  type Field = Extract<SelectorKey, "nameInput" | "emailInput" | "passwordInput" | "confirmPasswordInput" | "phoneInput">;
+  const enter = (key: Field) => fireEvent(byId(key), "submitEditing", { nativeEvent: { text: "" } });
+
+  // Every text field's host shares one mocked focus; the instance it was called on says which field.
+  const focus = jest.mocked(TextInput.prototype.focus);
+  const focused = () => focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+  beforeEach(() => focus.mockClear());
+
+  test.each<{ mode: AuthMode; keys: Partial<Record<Field, string>> }>([
+    { mode: "signIn", keys: { emailInput: "next", passwordInput: "go" } },
+    { mode: "signUp", keys: { nameInput: "next", emailInput: "next", passwordInput: "next", confirmPasswordInput: "send", phoneInput: "send" } },
+    { mode: "forgot", keys: { emailInput: "send" } },
+  ])("in $mode each field shows the key of what its Enter does", async ({ mode, keys }) => {
+    await renderConnected(network);
+    goTo(mode);
+    for (const [key, returnKeyType] of Object.entries(keys) as [Field, string][]) {
+      // A field that moves the focus on keeps the keyboard up.
+      const submitBehavior = returnKeyType === "next" ? "submit" : undefined;
+      const { props } = byId(key);
+      expect({ key, returnKeyType: props.returnKeyType, submitBehavior: props.submitBehavior }).toEqual({ key, returnKeyType, submitBehavior });
+    }
+  });
+
+  test.each<{ mode: AuthMode; from: Field[]; to: Field[] }>([
+    { mode: "signIn", from: ["emailInput"], to: ["passwordInput"] },
+    { mode: "signUp", from: ["nameInput", "emailInput", "passwordInput"], to: ["emailInput", "passwordInput", "confirmPasswordInput"] },
+  ])("in $mode Enter moves the focus on to the next field and sends nothing", async ({ mode, from, to }) => {
+    await renderConnected(network);
+    goTo(mode);
+    fillSignUp();
+    goTo(mode);
+    for (const key of from) enter(key);
+    expect(focused()).toEqual(to.map((key) => MOBILE_SELECTORS[key]));
+    onlyBootstrapSent();
+  });
+
+  test.each<{ mode: AuthMode; field: Field; url: string; message: string }>([
+    { mode: "signIn", field: "passwordInput", url: AT.signIn, message: SIGN_IN_ERROR },
+    { mode: "signUp", field: "confirmPasswordInput", url: AT.signUp, message: SIGN_UP_SUCCESS },
+    { mode: "signUp", field: "phoneInput", url: AT.signUp, message: SIGN_UP_SUCCESS },
+    { mode: "forgot", field: "emailInput", url: AT.forgot, message: FORGOT_SUCCESS },
+  ])("in $mode Enter in $field submits as a tap would", async ({ mode, field, url, message }) => {
+    network.answer(url, url === AT.signIn ? json({ code: "invalid_credentials" }, 401) : json({}));
+    await renderConnected(network);
+    fillSignUp({ phone: "612 345 678" });
+    goTo(mode);
+    enter(field);
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(network.callsTo(url)).toHaveLength(1);
+    expect(focused()).toEqual([]);
+  });
+
+  test("Enter fails the card's checks as a tap does, showing the first failure and sending nothing", async () => {
+    await renderConnected(network);
+    type("emailInput", "ana@");
+    enter("passwordInput");
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
+    onlyBootstrapSent();
+  });
+
+  test("Enter does nothing while the submit button is disabled: connecting, then busy", async () => {
+    network.answer(AT.bootstrap, "hold");
+    network.answer(AT.signIn, "hold");
+    render(<App />);
+    type("emailInput", "ana");
+    enter("passwordInput");
+    expect(screen.queryByText(EMAIL_ERROR)).toBeNull();
+    onlyBootstrapSent();
+
+    network.release(json({}));
+    await waitFor(() => expect(byId("submitButton")).toBeEnabled());
+    type("emailInput", "ana@example.com");
+    type("passwordInput", "correct horse");
+    enter("passwordInput");
+    expect(byId("submitButton")).toBeBusy();
+    enter("passwordInput");
+    expect(network.callsTo(AT.signIn)).toHaveLength(1);
+    network.release(json({ code: "invalid_credentials" }, 401));
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
   });
 });
 
