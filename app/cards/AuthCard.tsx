@@ -1,5 +1,5 @@
-import { useRef, type Ref } from "react";
-import { Pressable, StyleSheet, Text, View, type TextInput } from "react-native";
+import { useEffect, useRef, type Ref } from "react";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInput, type TextStyle } from "react-native";
 
 import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
@@ -38,6 +38,8 @@ export interface AuthCardProps {
   errorMessage: string | null;
   successMessage: string | null;
   actions: AuthCardActions;
+  /** Told of each message the card starts to show, so the page can bring it into view. */
+  onMessageShown: (message: Text) => void;
 }
 
 // Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
@@ -149,16 +151,8 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           onPhoneEnter={() => enter("phoneText")}
         />
       )}
-      {props.errorMessage !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {props.errorMessage}
-        </Text>
-      )}
-      {props.successMessage !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.success}>
-          {props.successMessage}
-        </Text>
-      )}
+      {props.errorMessage !== null && <Message text={props.errorMessage} style={styles.error} onShown={props.onMessageShown} />}
+      {props.successMessage !== null && <Message text={props.successMessage} style={styles.success} onShown={props.onMessageShown} />}
       <ActionButton
         label={catalog.auth[authMode].submit}
         testID={MOBILE_SELECTORS.submitButton}
@@ -172,6 +166,26 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         <Link label={`← ${catalog.common.nav.signIn}`} onPress={() => actions.onModeChange("signIn")} />
       )}
     </Card>
+  );
+}
+
+interface MessageProps {
+  text: string;
+  style: StyleProp<TextStyle>;
+  onShown: (message: Text) => void;
+}
+
+// A polite live region, so a screen reader reads the message out wherever it lies on the page.
+function Message({ text, style, onShown }: MessageProps): React.JSX.Element {
+  const message = useRef<Text>(null);
+  // Each new text is a message set just now: the page brings it into view if it lies outside.
+  useEffect(() => {
+    if (message.current !== null) onShown(message.current);
+  }, [text, onShown]);
+  return (
+    <Text ref={message} accessibilityLiveRegion="polite" style={style}>
+      {text}
+    </Text>
   );
 }
 
