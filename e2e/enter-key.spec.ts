@@ -42,12 +42,14 @@ test("sign-up: Enter walks from the name to the confirmation, and submits from t
   const keys = { nameInput: "next", emailInput: "next", passwordInput: "next", confirmPasswordInput: "send", phoneInput: "send" } as const;
   for (const [key, hint] of Object.entries(keys)) await expect(page.getByTestId(ID[key as keyof typeof keys])).toHaveAttribute("enterkeyhint", hint);
 
-  await page.getByTestId(ID.nameInput).fill("Ana María");
+  // Typed into each field in turn, with Enter after each: the focus walks on to the next.
+  await page.getByTestId(ID.nameInput).focus();
   for (const [text, next] of [["Ana María", ID.emailInput], ["ana@example.com", ID.passwordInput], [GOOD, ID.confirmPasswordInput]] as const) {
-    if (text !== "Ana María") await page.keyboard.type(text);
+    await page.keyboard.type(text);
     await page.keyboard.press("Enter");
     await expect(page.getByTestId(next)).toBeFocused();
   }
+  expect(sentTo(sent, "signUp")).toEqual([]);
   await page.keyboard.type(GOOD);
   await page.keyboard.press("Enter");
   await expect(page.getByText("Account created. Check your email to confirm it.")).toBeVisible();

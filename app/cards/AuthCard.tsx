@@ -38,7 +38,10 @@ export interface AuthCardProps {
   errorMessage: string | null;
   successMessage: string | null;
   actions: AuthCardActions;
-  /** Told of each message the card starts to show, so the page can bring it into view. */
+  /**
+   * Told of each message the card starts to show, so the page can bring it into view. The same function
+   * on every build: a new one counts as a new message to show.
+   */
   onMessageShown: (message: Text) => void;
 }
 
