@@ -16,7 +16,7 @@ const uiImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "android/*", "ios/*", "test-results/*", "playwright-report/*", "bench/.work/*", ".expo/*"],
+    ignores: ["dist/*", "dist-android/*", "android/*", "ios/*", "test-results/*", "playwright-report/*", "bench/.work/*", ".expo/*"],
   },
   {
     files: ["kit/**/*.ts", "contracts/**/*.ts"],

@@ -2,13 +2,30 @@
 // This must be set before the preset's own setup runs; a setupFiles entry is too late.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
 
+// jest-expo's Android preset keeps only the caller of its Babel options, and so loses Expo's Babel preset
+// in a project that has no Babel config of its own (Metro uses that preset by default). Its base preset's
+// options, with the platform turned to Android, compile as Metro does for an Android bundle.
+const BABEL_FILES = "\\.[jt]sx?$";
+const [babelJest, expoBabel] = require("jest-expo/jest-preset").transform[BABEL_FILES];
+const androidBabel = [babelJest, { ...expoBabel, caller: { ...expoBabel.caller, platform: "android" } }];
+
 module.exports = {
+  reporters: ["default", "<rootDir>/scripts/jest-project-counts.js"],
   projects: [
     {
       displayName: "app",
       preset: "jest-expo",
       setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
-      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/bench/", "<rootDir>/server/"],
+      testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/dist-android/", "/bench/", "<rootDir>/server/"],
+    },
+    // The app's first target: the screen, its cards and their helpers again, resolved and compiled for
+    // Android (".android" and ".native" files, Platform.OS "android"); the project above runs as iOS.
+    {
+      displayName: "app-android",
+      preset: "jest-expo/android",
+      transform: { [BABEL_FILES]: androidBabel },
+      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+      testMatch: ["<rootDir>/app/**/*.test.{ts,tsx}"],
     },
     // The local server has its own plain-Node set-up.
     "<rootDir>/server",

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { ActivityIndicator } from "react-native";
+import { ActivityIndicator, TextInput } from "react-native";
 
+import { MOBILE_SELECTORS, type SelectorKey } from "../kit";
 import { installFakeNetwork, json, type FakeAnswer, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import type { AuthMode } from "./auth-form";
@@ -131,11 +132,11 @@ describe("filters", () => {
     expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen();
   });
 
-  test("the phone keeps digits, spaces, hyphens and parentheses; a pasted plus goes", async () => {
+  test("the phone keeps digits, spaces, hyphens, parentheses and a leading plus", async () => {
     await renderConnected(network);
     tap("tabSignUp");
     type("phoneInput", "+34 (612) 345-678 ext.9");
-    expect(byId("phoneInput")).toHaveDisplayValue("34 (612) 345-678 9");
+    expect(byId("phoneInput")).toHaveDisplayValue("+34 (612) 345-678 9");
   });
 });
 
@@ -341,6 +342,40 @@ describe("submitting", () => {
     expect(queryById("panelSummaryCard")).toBeNull();
   });
 
+  // What was typed or pasted into the phone field, what the field then shows, and the phone sent.
+  test.each<{ name: string; country?: string; typed: string; shown: string; sent: string | undefined }>([
+    { name: "a national number is joined to the dial code", typed: "612 345 678", shown: "612 345 678", sent: "+34 612 345 678" },
+    { name: "a pasted number with its own code goes as typed", typed: "+34 612 345 678", shown: "+34 612 345 678", sent: "+34 612 345 678" },
+    { name: "a pasted US number keeps its code with Spain chosen", typed: "+1 (415) 555-0100", shown: "+1 (415) 555-0100", sent: "+1 (415) 555-0100" },
+    { name: "a paste with blanks around goes trimmed", typed: "  +52 55 1234 5678 ", shown: "  +52 55 1234 5678 ", sent: "+52 55 1234 5678" },
+    { name: "of two leading pluses one stays", typed: "++34 612 345 678", shown: "+34 612 345 678", sent: "+34 612 345 678" },
+    { name: "pluses inside go and the number is joined", typed: "612+345+678", shown: "612345678", sent: "+34 612345678" },
+    { name: "letters after a number with its code go", typed: "+34 612 345 678 móvil", shown: "+34 612 345 678 ", sent: "+34 612 345 678" },
+    { name: "a national number with the US chosen", country: "🇺🇸 Estados Unidos (+1)", typed: "(415) 555-0100", shown: "(415) 555-0100", sent: "+1 (415) 555-0100" },
+    { name: "blanks only send no phone", typed: "   ", shown: "   ", sent: undefined },
+  ])("sign-up phone: $name", async ({ country, typed, shown, sent }) => {
+    network.answer(AT.signUp, json({}));
+    await renderConnected(network);
+    fillSignUp();
+    if (country !== undefined) {
+      tap("countrySelector");
+      fireEvent.press(screen.getByText(country));
+    }
+    type("phoneInput", typed);
+    expect(byId("phoneInput")).toHaveDisplayValue(shown);
+    tap("submitButton");
+    await waitFor(() => expect(screen.getByText(SIGN_UP_SUCCESS)).toBeOnTheScreen());
+    expect(sentBody(network, AT.signUp)).toEqual({ name: "Ana María", email: "ana@example.com", password: GOOD, ...(sent === undefined ? {} : { phone: sent }) });
+  });
+
+  test("a lone plus is refused by the card's check and nothing is sent", async () => {
+    await renderConnected(network);
+    fillSignUp({ phone: " + " });
+    tap("submitButton");
+    expect(screen.getByText("El teléfono solo debe contener números (entre 7 y 20 caracteres).")).toBeOnTheScreen();
+    expect(network.callsTo(AT.signUp)).toHaveLength(0);
+  });
+
   test("a sign-up without a phone sends no phone member at all", async () => {
     network.answer(AT.signUp, json({}));
     await renderConnected(network);
@@ -374,6 +409,89 @@ describe("submitting", () => {
     expect(byId("nameInput")).toHaveDisplayValue("Ana María Ruiz");
     expect(byId("emailInput")).toHaveDisplayValue("ana.ruiz@example.com");
     expect(byId("phoneInput")).toHaveDisplayValue("699000111");
+  });
+});
+
+describe("the keyboard's Enter", () => {
+  type Field = Extract<SelectorKey, "nameInput" | "emailInput" | "passwordInput" | "confirmPasswordInput" | "phoneInput">;
+  const enter = (key: Field) => fireEvent(byId(key), "submitEditing", { nativeEvent: { text: "" } });
+
+  // Every text field's host shares one mocked focus; the instance it was called on says which field.
+  const focus = jest.mocked(TextInput.prototype.focus);
+  const focused = () => focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
+  beforeEach(() => focus.mockClear());
+
+  test.each<{ mode: AuthMode; keys: Partial<Record<Field, string>> }>([
+    { mode: "signIn", keys: { emailInput: "next", passwordInput: "go" } },
+    { mode: "signUp", keys: { nameInput: "next", emailInput: "next", passwordInput: "next", confirmPasswordInput: "send", phoneInput: "send" } },
+    { mode: "forgot", keys: { emailInput: "send" } },
+  ])("in $mode each field shows the key of what its Enter does", async ({ mode, keys }) => {
+    await renderConnected(network);
+    goTo(mode);
+    for (const [key, returnKeyType] of Object.entries(keys) as [Field, string][]) {
+      // A field that moves the focus on keeps the keyboard up.
+      const submitBehavior = returnKeyType === "next" ? "submit" : undefined;
+      const { props } = byId(key);
+      expect({ key, returnKeyType: props.returnKeyType, submitBehavior: props.submitBehavior }).toEqual({ key, returnKeyType, submitBehavior });
+    }
+  });
+
+  test.each<{ mode: AuthMode; from: Field[]; to: Field[] }>([
+    { mode: "signIn", from: ["emailInput"], to: ["passwordInput"] },
+    { mode: "signUp", from: ["nameInput", "emailInput", "passwordInput"], to: ["emailInput", "passwordInput", "confirmPasswordInput"] },
+  ])("in $mode Enter moves the focus on to the next field and sends nothing", async ({ mode, from, to }) => {
+    await renderConnected(network);
+    goTo(mode);
+    fillSignUp();
+    goTo(mode);
+    for (const key of from) enter(key);
+    expect(focused()).toEqual(to.map((key) => MOBILE_SELECTORS[key]));
+    onlyBootstrapSent();
+  });
+
+  test.each<{ mode: AuthMode; field: Field; url: string; message: string }>([
+    { mode: "signIn", field: "passwordInput", url: AT.signIn, message: SIGN_IN_ERROR },
+    { mode: "signUp", field: "confirmPasswordInput", url: AT.signUp, message: SIGN_UP_SUCCESS },
+    { mode: "signUp", field: "phoneInput", url: AT.signUp, message: SIGN_UP_SUCCESS },
+    { mode: "forgot", field: "emailInput", url: AT.forgot, message: FORGOT_SUCCESS },
+  ])("in $mode Enter in $field submits as a tap would", async ({ mode, field, url, message }) => {
+    network.answer(url, url === AT.signIn ? json({ code: "invalid_credentials" }, 401) : json({}));
+    await renderConnected(network);
+    fillSignUp({ phone: "612 345 678" });
+    goTo(mode);
+    enter(field);
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(network.callsTo(url)).toHaveLength(1);
+    expect(focused()).toEqual([]);
+  });
+
+  test("Enter fails the card's checks as a tap does, showing the first failure and sending nothing", async () => {
+    await renderConnected(network);
+    type("emailInput", "ana@");
+    enter("passwordInput");
+    expect(screen.getByText(EMAIL_ERROR)).toBeOnTheScreen();
+    onlyBootstrapSent();
+  });
+
+  test("Enter does nothing while the submit button is disabled: connecting, then busy", async () => {
+    network.answer(AT.bootstrap, "hold");
+    network.answer(AT.signIn, "hold");
+    render(<App />);
+    type("emailInput", "ana");
+    enter("passwordInput");
+    expect(screen.queryByText(EMAIL_ERROR)).toBeNull();
+    onlyBootstrapSent();
+
+    network.release(json({}));
+    await waitFor(() => expect(byId("submitButton")).toBeEnabled());
+    type("emailInput", "ana@example.com");
+    type("passwordInput", "correct horse");
+    enter("passwordInput");
+    expect(byId("submitButton")).toBeBusy();
+    enter("passwordInput");
+    expect(network.callsTo(AT.signIn)).toHaveLength(1);
+    network.release(json({ code: "invalid_credentials" }, 401));
+    await waitFor(() => expect(screen.getByText(SIGN_IN_ERROR)).toBeOnTheScreen());
   });
 });
 

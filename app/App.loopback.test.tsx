@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import type { ServerResponse } from "node:http";
 
+import { DEFAULT_TIMEOUT_MS } from "../kit";
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from "../test-support/loopback-server";
 import App from "./App";
 import { byId, tap, type } from "./test-support/screen";
@@ -106,4 +107,48 @@ test("a joined phone of 21 characters never reaches the server", async () => {
   tap("submitButton");
   await waitFor(() => expect(screen.getByText("We couldn't sign you in. Check your email and password.")).toBeOnTheScreen());
   expect(server.requests.map((request) => request.url)).toEqual(["/api/public/v1/mobile/bootstrap"]);
+});
+
+describe("a server that takes the request and never answers", () => {
+  // The client's own time limit settles it; the clock is fake so that nobody waits for it, while the
+  // sockets (nextTick, setImmediate) run for real.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function untilAsked(path: string) {
+    while (seen(path).length === 0) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test("at start-up the banner turns offline once the time is up, as for a server that cannot be reached", async () => {
+    server.reply(() => undefined);
+    render(<App />);
+    await untilAsked("/api/public/v1/mobile/bootstrap");
+    await passTime(DEFAULT_TIMEOUT_MS - 1);
+    expect(byId("statusBanner")).toHaveTextContent("Conectando con el servidor…");
+    await passTime(1);
+    expect(byId("statusBanner")).toHaveTextContent("Sin conexión con el servidor");
+    expect(byId("submitButton")).toBeDisabled();
+    // This address holds no emulator alias: no fallback, and nothing asked again.
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test("a sign-in ends in the one failure message, the fields kept and the button back", async () => {
+    await renderConnected();
+    server.reply(() => undefined);
+    type("emailInput", "ana@example.com");
+    type("passwordInput", "correct horse");
+    tap("submitButton");
+    await untilAsked("/api/public/v1/mobile/auth/sign-in");
+    expect(byId("submitButton")).toBeBusy();
+    await passTime(DEFAULT_TIMEOUT_MS);
+    expect(screen.getByText("We couldn't sign you in. Check your email and password.")).toBeOnTheScreen();
+    expect(byId("submitButton")).not.toBeBusy();
+    expect(byId("submitButton")).toBeEnabled();
+    expect(byId("passwordInput")).toHaveDisplayValue("correct horse");
+  });
 });

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 
-import { MOBILE_SELECTORS } from "../kit";
+import { DEFAULT_TIMEOUT_MS, MOBILE_SELECTORS } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
 import { AT, setWindow, settle, urlsAt } from "./test-support/screen";
@@ -71,6 +71,31 @@ describe("connection at start-up", () => {
     render(<App />);
     await waitFor(() => expect(banner()).toHaveTextContent("Cannot reach the server"));
     expect(screen.getByText(/^http:\/\/127\.0\.0\.1:8080 · phone · en$/)).toBeOnTheScreen();
+  });
+
+  describe("an address that takes the request and never answers fails once the time is up", () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ["nextTick", "setImmediate", "queueMicrotask"] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    test.each([
+      { name: "the first: the fallback answers", fallback: [json({}), json({})], banner: "Conectado al servidor", sub: /^http:\/\/127\.0\.0\.1:8080 · / },
+      { name: "both: offline", fallback: ["hold" as const], banner: "Sin conexión con el servidor", sub: /^http:\/\/10\.0\.2\.2:8080 · / },
+    ])("$name", async ({ fallback, banner: text, sub }) => {
+      network.answer(FIRST, "hold");
+      network.answer(FALLBACK, ...fallback);
+      render(<App />);
+      await act(() => jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1));
+      expect(network.callsTo(FALLBACK)).toHaveLength(0);
+      await act(() => jest.advanceTimersByTimeAsync(2 * DEFAULT_TIMEOUT_MS));
+      expect(banner()).toHaveTextContent(text);
+      expect(screen.getByText(sub)).toBeOnTheScreen();
+      expect(network.callsTo(FIRST)).toHaveLength(1);
+      expect(network.callsTo(FALLBACK)).toHaveLength(fallback.length);
+    });
   });
 
   test("a screen gone mid-bootstrap stores nothing, though the fallback is still asked", async () => {

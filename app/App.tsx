@@ -19,6 +19,7 @@ import { signOutAndReset } from "./sign-out";
 import { COLORS, SPACING } from "./theme";
 import { useAuthActions } from "./use-auth-actions";
 import { useConnection } from "./use-connection";
+import { usePageReveal } from "./use-page-reveal";
 import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
@@ -47,6 +48,7 @@ function Screen(): React.JSX.Element {
   const [bookings, setBookings] = useState<BookingItem[] | null>(null);
 
   const layout = useWindowLayout();
+  const { pageRef, reveal } = usePageReveal();
   // One client per base URL: a rebuild keeps it (and its token); a new address starts a new one.
   const client = useMemo(() => createMobileClient({ baseUrl, platform: "android" }), [baseUrl]);
   const language = resolveScreenLanguage(chosenLanguage, bootstrapInfo);
@@ -95,6 +97,7 @@ function Screen(): React.JSX.Element {
         busy={busy}
         errorMessage={errorMessage}
         successMessage={successMessage}
+        onMessageShown={reveal}
         actions={{
           onModeChange: auth.changeMode,
           onTextChange: auth.changeText,
@@ -127,6 +130,7 @@ function Screen(): React.JSX.Element {
     <SafeAreaView style={styles.safeArea}>
       <StatusBar style="dark" />
       <ScrollView
+        ref={pageRef}
         contentContainerStyle={[styles.page, { paddingHorizontal: layout.isTablet ? SPACING.pageTablet : SPACING.pagePhone }]}
         keyboardShouldPersistTaps="handled"
       >

@@ -1,5 +1,5 @@
 import { COUNTRIES } from "../kit";
-import { filterName, filterPhone, joinedPhone } from "./auth-form";
+import { filterName, filterPhone, phoneToSend } from "./auth-form";
 
 describe("name filter", () => {
   test.each([
@@ -19,17 +19,25 @@ describe("name filter", () => {
 });
 
 test.each([
-  { name: "a pasted international number loses its plus", typed: "+34 612-345 (678)", kept: "34 612-345 (678)" },
-  { name: "letters, dots and slashes go", typed: "612.345/67x8", kept: "612345678" },
+  { name: "a pasted international number keeps its plus", typed: "+34 612-345 (678)", kept: "+34 612-345 (678)" },
+  { name: "blanks a paste brings before the plus stay, and so does the plus", typed: " \t+1 (415) 555-0100", kept: " \t+1 (415) 555-0100" },
+  { name: "of two leading pluses one stays", typed: "++34 612", kept: "+34 612" },
+  { name: "a plus anywhere after the start goes", typed: "612+345 +678+", kept: "612345 678" },
+  { name: "a plus after a digit is no country code", typed: "0+34 612", kept: "034 612" },
+  { name: "letters, dots and slashes go, also after a leading plus", typed: "+612.345/67x8", kept: "+612345678" },
   { name: "white space stays", typed: " 612\t345 ", kept: " 612\t345 " },
 ])("phone filter: $name", ({ typed, kept }) => {
   expect(filterPhone(typed)).toBe(kept);
 });
 
+// Mexico is chosen in every row, so a number that keeps its own code shows it is not joined.
 test.each([
-  { name: "no number", phoneText: "", joined: undefined },
-  { name: "spaces only", phoneText: "  ", joined: undefined },
-  { name: "a number with spaces around", phoneText: " 612 345 ", joined: "+52 612 345" },
-])("joined phone: $name", ({ phoneText, joined }) => {
-  expect(joinedPhone({ phoneText, selectedCountry: COUNTRIES[6]! })).toBe(joined);
+  { name: "no number", phoneText: "", sent: undefined },
+  { name: "spaces only", phoneText: "  ", sent: undefined },
+  { name: "a number with spaces around is joined", phoneText: " 612 345 ", sent: "+52 612 345" },
+  { name: "a number with its own country code goes as typed", phoneText: "+34 612 345 678", sent: "+34 612 345 678" },
+  { name: "one with its own code and blanks around goes trimmed", phoneText: "  +1 (415) 555-0100 ", sent: "+1 (415) 555-0100" },
+  { name: "a lone plus is sent as it is, for the check to refuse", phoneText: " + ", sent: "+" },
+])("phone to send: $name", ({ phoneText, sent }) => {
+  expect(phoneToSend({ phoneText, selectedCountry: COUNTRIES[6]! })).toBe(sent);
 });

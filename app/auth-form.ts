@@ -39,10 +39,17 @@ export function filterName(text: string): { text: string; removed: boolean } {
 }
 
 const NOT_PHONE_CHARACTER = /[^0-9\s\-()]/g;
+// A number that already carries its country code begins with "+", after any blanks a paste brings along.
+const LEADING_PLUS = /^\s*\+/;
 
-/** Keeps digits, white space, "-", "(" and ")"; a typed or pasted "+" goes too, the dial code supplies it. */
+/**
+ * Keeps digits, white space, "-", "(" and ")", and one "+" where the number begins; every other "+"
+ * goes, so a number pasted with its country code keeps it and no other plus survives.
+ */
 export function filterPhone(text: string): string {
-  return text.replace(NOT_PHONE_CHARACTER, "");
+  const lead = LEADING_PLUS.exec(text)?.[0];
+  if (lead === undefined) return text.replace(NOT_PHONE_CHARACTER, "");
+  return lead + text.slice(lead.length).replace(NOT_PHONE_CHARACTER, "");
 }
 
 const asTyped = (text: string): FilteredText => ({ text });
@@ -56,15 +63,20 @@ export const TEXT_FILTERS: Readonly<Record<AuthTextField, (typed: string) => Fil
   phoneText: (typed: string) => ({ text: filterPhone(typed) }),
 });
 
-/** The dial code, one space and the trimmed number; none when no number was typed. */
-export function joinedPhone(form: Pick<AuthForm, "phoneText" | "selectedCountry">): string | undefined {
+/**
+ * The phone as sign-up sends it, trimmed: a number that starts with "+" carries its own country code and
+ * goes as typed; any other is joined to the chosen country's dial code with one space. None when no
+ * number was typed.
+ */
+export function phoneToSend(form: Pick<AuthForm, "phoneText" | "selectedCountry">): string | undefined {
   const number = form.phoneText.trim();
-  return number === "" ? undefined : `${form.selectedCountry.dialCode} ${number}`;
+  if (number === "") return undefined;
+  return number.startsWith("+") ? number : `${form.selectedCountry.dialCode} ${number}`;
 }
 
 /** The sign-up body: the name as its contract cleans it, the e-mail trimmed, a phone only when one was typed. */
 export function signUpBody(form: AuthForm): SignUpBody {
-  const phone = joinedPhone(form);
+  const phone = phoneToSend(form);
   return {
     name: AuthName.parse(form.nameText),
     email: form.emailText.trim(),

@@ -1,4 +1,4 @@
-import { createMobileClient } from "../kit";
+import { createMobileClient, DEFAULT_MAX_REPLY_BYTES } from "../kit";
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import { SCREEN_REQUESTS } from "../test-support/screen-requests";
 import { connectToServer } from "./connection";
@@ -49,6 +49,13 @@ test.each([
     baseUrl: "http://10.0.2.2:8080",
     answers: { "http://10.0.2.2:8080": [{ status: 200, body: "<html>" }], "http://127.0.0.1:8080": [{ status: 502, body: "" }] },
     outcome: { kind: "offline" },
+    asked: ["http://10.0.2.2:8080", "http://127.0.0.1:8080"],
+  },
+  {
+    name: "a reply past the size limit counts as no answer and takes the fallback",
+    baseUrl: "http://10.0.2.2:8080",
+    answers: { "http://10.0.2.2:8080": [{ status: 200, body: `"${"a".repeat(DEFAULT_MAX_REPLY_BYTES)}"` }], "http://127.0.0.1:8080": [json({})] },
+    outcome: { kind: "connected", info: {}, baseUrl: "http://127.0.0.1:8080" },
     asked: ["http://10.0.2.2:8080", "http://127.0.0.1:8080"],
   },
 ])("$name", async ({ baseUrl, answers, outcome, asked }) => {

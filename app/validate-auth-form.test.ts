@@ -76,6 +76,12 @@ test.each<Case>([
   { name: "+1 and 5 characters", mode: "signUp", form: { selectedCountry: USA, phoneText: "12345" }, expected: null },
   { name: "+1 and 18 characters", mode: "signUp", form: { selectedCountry: USA, phoneText: "123456789012345678" }, expected: null },
   { name: "+1 and 19 characters", mode: "signUp", form: { selectedCountry: USA, phoneText: "1234567890123456789" }, expected: PHONE },
+  // A number that carries its own country code is checked as typed, whatever country is chosen.
+  { name: "its own + and 6 characters", mode: "signUp", form: { phoneText: "+1 4155" }, expected: PHONE },
+  { name: "its own + and 7 characters", mode: "signUp", form: { phoneText: "+1 41555" }, expected: null },
+  { name: "its own + and 20 characters", mode: "signUp", form: { selectedCountry: USA, phoneText: "+34 (612) 345-678 901" }, expected: null },
+  { name: "its own + and 21 characters", mode: "signUp", form: { phoneText: "+34 (612) 345-678 9012" }, expected: PHONE },
+  { name: "a lone +", mode: "signUp", form: { phoneText: " + " }, expected: PHONE },
 ])("$name ($mode)", ({ mode, form, expected }) => {
   expect(validateAuthForm(mode, { ...VALID, ...form }, TEXTS)).toBe(expected);
 });

@@ -1,6 +1,6 @@
 import { AuthName, EmailField, NewPasswordField, PasswordField, PHONE_MAX, PHONE_MIN } from "../contracts";
 import type { Catalog, MobileStrings } from "../kit";
-import { joinedPhone, type AuthForm, type AuthMode } from "./auth-form";
+import { phoneToSend, type AuthForm, type AuthMode } from "./auth-form";
 
 /** The texts of the language in which a failing check reports. */
 export interface ScreenTexts {
@@ -10,8 +10,9 @@ export interface ScreenTexts {
 
 // The contracts' own password rules: the bounds (counted in UTF-16 units) and no control character.
 const PASSWORD_RULE = { signIn: PasswordField, signUp: NewPasswordField } as const;
-// The joined dial code and number. Not `PhoneField`: that one counts the "+" within its bound, which this
-// check leaves to the request's contract (a "+" and 20 more pass here and are refused there).
+// The phone as it will be sent (joined to the dial code, or carrying its own). Not `PhoneField`: that one
+// counts the "+" within its bound, which this check leaves to the request's contract (a "+" and 20 more
+// pass here and are refused there).
 const JOINED_PHONE = new RegExp(`^\\+?[0-9\\s\\-()]{${PHONE_MIN},${PHONE_MAX}}$`);
 
 /**
@@ -25,7 +26,7 @@ export function validateAuthForm(mode: AuthMode, form: AuthForm, { catalog, stri
   if (mode === "signIn") return null;
   if (form.passwordText !== form.confirmText) return catalog.auth.signUp.passwordMismatch;
   if (!AuthName.tryParse(form.nameText).success) return catalog.auth.errors.invalid_name_characters;
-  const phone = joinedPhone(form);
+  const phone = phoneToSend(form);
   if (phone !== undefined && !JOINED_PHONE.test(phone)) return strings.phoneError;
   return null;
 }

@@ -80,8 +80,9 @@ test("sign up with a phone", async ({ page, pageErrors }, testInfo) => {
   await page.getByRole("menuitem", { name: "🇲🇽 México (+52)" }).click();
   await expect(page.getByRole("menuitem")).toHaveCount(0);
   await expect(country).toHaveText("🇲🇽 +52");
-  await page.getByTestId(ID.phoneInput).fill("+52 55 1234 5678");
-  await expect(page.getByTestId(ID.phoneInput)).toHaveValue("52 55 1234 5678");
+  // A number pasted with its own country code keeps its plus; one without is joined to the chosen code.
+  await page.getByTestId(ID.phoneInput).fill("+1 (415) 555-0100 x");
+  await expect(page.getByTestId(ID.phoneInput)).toHaveValue("+1 (415) 555-0100 ");
   await page.getByTestId(ID.phoneInput).fill("55 1234 5678");
 
   await page.getByTestId(ID.submitButton).click();

@@ -1,7 +1,16 @@
 // The kit's one door: everything outside kit/ imports from here.
 
-export { createMobileClient, MOBILE_CLIENT_ROUTES, type MobileClient, type MobileClientOptions } from "./client/create-client";
+export {
+  createMobileClient,
+  DEFAULT_MAX_REPLY_BYTES,
+  DEFAULT_TIMEOUT_MS,
+  MOBILE_CLIENT_ROUTES,
+  type MobileClient,
+  type MobileClientOptions,
+} from "./client/create-client";
 export { ApiError } from "./client/ApiError";
+export { ReplyTooLargeError } from "./client/ReplyTooLargeError";
+export { RequestTimeoutError } from "./client/RequestTimeoutError";
 export { isJsonRecord, type JsonRecord, type JsonValue } from "./json";
 export type {
   BookingItem,

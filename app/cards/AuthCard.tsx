@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef, type Ref } from "react";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInput, type TextStyle } from "react-native";
 
 import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
@@ -7,6 +8,7 @@ import { COLORS, SPACING, TYPE } from "../theme";
 import { ActionButton } from "./ActionButton";
 import { Card } from "./Card";
 import { CountryPhoneRow } from "./CountryPhoneRow";
+import { enterKeyOf, enterStepOf, type EnterKey } from "./enter-key";
 import { PasswordVisibility } from "./PasswordVisibility";
 import { TextField } from "./TextField";
 
@@ -36,6 +38,11 @@ export interface AuthCardProps {
   errorMessage: string | null;
   successMessage: string | null;
   actions: AuthCardActions;
+  /**
+   * Told of each message the card starts to show, so the page can bring it into view. The same function
+   * on every build: a new one counts as a new message to show.
+   */
+  onMessageShown: (message: Text) => void;
 }
 
 // Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
@@ -45,6 +52,23 @@ const SHOWS_PASSWORD: Record<AuthMode, boolean> = { signIn: true, signUp: true, 
 export function AuthCard(props: AuthCardProps): React.JSX.Element {
   const { authMode, form, catalog, strings, actions } = props;
   const signUp = authMode === "signUp";
+  // The fields are the card's to focus; their values are the screen's.
+  const nameInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+
+  // Enter moves the focus on, or does exactly what a tap on the submit button does: nothing while it is disabled.
+  function enter(field: AuthTextField) {
+    const step = enterStepOf(authMode, field);
+    if (step === "submit") {
+      if (props.canSubmit) actions.onSubmit();
+      return;
+    }
+    const inputs = { nameText: nameInput, emailText: emailInput, passwordText: passwordInput, confirmText: confirmInput, phoneText: phoneInput };
+    inputs[step].current?.focus();
+  }
   return (
     <Card>
       <View accessibilityRole="tablist" style={styles.tabs}>
@@ -59,6 +83,9 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
       )}
       {signUp && (
         <TextField
+          ref={nameInput}
+          enterKey={enterKeyOf(authMode, "nameText")}
+          onEnter={() => enter("nameText")}
           label={catalog.auth.fields.name}
           testID={MOBILE_SELECTORS.nameInput}
           value={form.nameText}
@@ -69,6 +96,9 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
         />
       )}
       <TextField
+        ref={emailInput}
+        enterKey={enterKeyOf(authMode, "emailText")}
+        onEnter={() => enter("emailText")}
         label={catalog.auth.fields.email}
         testID={MOBILE_SELECTORS.emailInput}
         value={form.emailText}
@@ -81,6 +111,9 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
       />
       {SHOWS_PASSWORD[authMode] && (
         <SecretField
+          input={passwordInput}
+          enterKey={enterKeyOf(authMode, "passwordText")}
+          onEnter={() => enter("passwordText")}
           label={catalog.auth.fields.password}
           testID={MOBILE_SELECTORS.passwordInput}
           value={form.passwordText}
@@ -93,6 +126,9 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
       )}
       {signUp && (
         <SecretField
+          input={confirmInput}
+          enterKey={enterKeyOf(authMode, "confirmText")}
+          onEnter={() => enter("confirmText")}
           label={catalog.auth.fields.confirmPassword}
           testID={MOBILE_SELECTORS.confirmPasswordInput}
           value={form.confirmText}
@@ -113,18 +149,13 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
           onToggleMenu={actions.onToggleCountryMenu}
           onChooseCountry={actions.onChooseCountry}
           onPhoneChange={(text) => actions.onTextChange("phoneText", text)}
+          ref={phoneInput}
+          phoneEnterKey={enterKeyOf(authMode, "phoneText")}
+          onPhoneEnter={() => enter("phoneText")}
         />
       )}
-      {props.errorMessage !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {props.errorMessage}
-        </Text>
-      )}
-      {props.successMessage !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.success}>
-          {props.successMessage}
-        </Text>
-      )}
+      {props.errorMessage !== null && <Message text={props.errorMessage} style={styles.error} onShown={props.onMessageShown} />}
+      {props.successMessage !== null && <Message text={props.successMessage} style={styles.success} onShown={props.onMessageShown} />}
       <ActionButton
         label={catalog.auth[authMode].submit}
         testID={MOBILE_SELECTORS.submitButton}
@@ -141,7 +172,30 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
   );
 }
 
+interface MessageProps {
+  text: string;
+  style: StyleProp<TextStyle>;
+  onShown: (message: Text) => void;
+}
+
+// A polite live region, so a screen reader reads the message out wherever it lies on the page.
+function Message({ text, style, onShown }: MessageProps): React.JSX.Element {
+  const message = useRef<Text>(null);
+  // Each new text is a message set just now: the page brings it into view if it lies outside.
+  useEffect(() => {
+    if (message.current !== null) onShown(message.current);
+  }, [text, onShown]);
+  return (
+    <Text ref={message} accessibilityLiveRegion="polite" style={style}>
+      {text}
+    </Text>
+  );
+}
+
 interface SecretFieldProps {
+  input: Ref<TextInput>;
+  enterKey: EnterKey;
+  onEnter: () => void;
   label: string;
   testID: string;
   value: string;
@@ -153,9 +207,10 @@ interface SecretFieldProps {
 }
 
 // A password field with its own eye toggle; hidden entry unless the toggle shows it in clear.
-function SecretField({ visible, onToggleVisible, catalog, ...field }: SecretFieldProps): React.JSX.Element {
+function SecretField({ input, visible, onToggleVisible, catalog, ...field }: SecretFieldProps): React.JSX.Element {
   return (
     <TextField
+      ref={input}
       {...field}
       maxLength={PASSWORD_MAX}
       secureTextEntry={!visible}

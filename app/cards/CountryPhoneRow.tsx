@@ -1,8 +1,10 @@
+import type { Ref } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PHONE_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Country, type MobileStrings } from "../../kit";
 import { COLORS, SPACING, TYPE } from "../theme";
+import type { EnterKey } from "./enter-key";
 import { MenuItem, menuStyles } from "./MenuItem";
 import { fieldStyles } from "./TextField";
 
@@ -16,10 +18,14 @@ export interface CountryPhoneRowProps {
   onToggleMenu: () => void;
   onChooseCountry: (country: Country) => void;
   onPhoneChange: (text: string) => void;
+  /** Reaches the phone field. */
+  ref?: Ref<TextInput>;
+  phoneEnterKey: EnterKey;
+  onPhoneEnter: () => void;
 }
 
 /** The phone label, the country button beside the phone field, and the country list under them. */
-export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element {
+export function CountryPhoneRow({ ref, ...props }: CountryPhoneRowProps): React.JSX.Element {
   const { selectedCountry, strings } = props;
   return (
     <View style={fieldStyles.group}>
@@ -37,10 +43,13 @@ export function CountryPhoneRow(props: CountryPhoneRowProps): React.JSX.Element 
           <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.dialCode}`}</Text>
         </Pressable>
         <TextInput
+          ref={ref}
           testID={MOBILE_SELECTORS.phoneInput}
           accessibilityLabel={strings.phoneLabel}
           value={props.phoneText}
           onChangeText={props.onPhoneChange}
+          {...props.phoneEnterKey}
+          onSubmitEditing={props.onPhoneEnter}
           keyboardType="phone-pad"
           autoComplete="tel-national"
           maxLength={PHONE_MAX}

@@ -1,6 +1,8 @@
+import type { Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
 import { COLORS, SPACING, TYPE } from "../theme";
+import type { EnterKey } from "./enter-key";
 
 export interface TextFieldProps
   extends Pick<TextInputProps, "maxLength" | "keyboardType" | "autoCapitalize" | "autoCorrect" | "autoComplete" | "secureTextEntry" | "placeholder"> {
@@ -9,20 +11,27 @@ export interface TextFieldProps
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
+  ref?: Ref<TextInput>;
+  /** The key the keyboard shows for Enter, and `onEnter` what it does. */
+  enterKey: EnterKey;
+  onEnter: () => void;
   /** Drawn at the field's right end, with room kept for it (the eye toggle). */
   trailing?: React.ReactNode;
 }
 
-export function TextField({ label, value, onChangeText, testID, trailing, ...inputProps }: TextFieldProps): React.JSX.Element {
+export function TextField({ ref, label, value, onChangeText, testID, enterKey, onEnter, trailing, ...inputProps }: TextFieldProps): React.JSX.Element {
   return (
     <View style={fieldStyles.group}>
       <Text style={fieldStyles.label}>{label}</Text>
       <View>
         <TextInput
+          ref={ref}
           testID={testID}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          {...enterKey}
+          onSubmitEditing={onEnter}
           placeholderTextColor={COLORS.muted}
           style={[styles.input, trailing !== undefined && styles.inputWithTrailing]}
           {...inputProps}

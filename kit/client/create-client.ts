@@ -20,6 +20,22 @@ export interface MobileClientOptions {
   /** Sent as "x-mobile-client: expo-<platform>". */
   platform: string;
   initialToken?: string;
+  /** How long one request may take, from sending to the last byte of the reply; 20 s when not given. */
+  timeoutMs?: number;
+  /** The most bytes of reply text read for one request; 1 MiB when not given. */
+  maxReplyBytes?: number;
+}
+
+/** The time limit of a request when the creator sets none, in milliseconds. */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+/** The size limit of a reply text when the creator sets none, in bytes (1 MiB). */
+export const DEFAULT_MAX_REPLY_BYTES = 1_048_576;
+// Timers take at most a signed 32-bit delay; a longer one fires at once instead.
+const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
+
+function checkedLimit(name: string, value: number, most: number): number {
+  if (!Number.isSafeInteger(value) || value < 1 || value > most) throw new RangeError(`${name} must be a whole number from 1 to ${most}: ${value}`);
+  return value;
 }
 
 /** The API client for one server; it owns the bearer token and nothing else changes after creation. */
@@ -73,14 +89,20 @@ function dropOneTrailingSlash(baseUrl: string): string {
   return baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
 }
 
-/** Creates a client for one server base URL. Nothing is sent or validated here. */
-export function createMobileClient({ baseUrl, platform, initialToken }: MobileClientOptions): MobileClient {
+/**
+ * Creates a client for one server base URL. Nothing is sent, and no body is validated, here; a limit that
+ * is not a whole positive number raises a RangeError.
+ */
+export function createMobileClient(options: MobileClientOptions): MobileClient {
+  const { baseUrl, platform, initialToken, timeoutMs = DEFAULT_TIMEOUT_MS, maxReplyBytes = DEFAULT_MAX_REPLY_BYTES } = options;
   let token: string | null = initialToken ?? null;
   const request = createPipeline({
     baseUrl: dropOneTrailingSlash(baseUrl),
     platform,
     readToken: () => token,
     validate: validateRequest,
+    timeoutMs: checkedLimit("timeoutMs", timeoutMs, LONGEST_TIMEOUT_MS),
+    maxReplyBytes: checkedLimit("maxReplyBytes", maxReplyBytes, Number.MAX_SAFE_INTEGER),
   });
 
   async function signInAt(route: ApiRoute, body: JsonRecord): Promise<SignInReply> {

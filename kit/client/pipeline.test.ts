@@ -8,7 +8,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function pipeline(validate: (method: string, path: string, body: unknown) => unknown = (_m, _p, body) => body) {
-  return createPipeline({ baseUrl: server.url, platform: "ios", readToken: () => "mine", validate });
+  return createPipeline({ baseUrl: server.url, platform: "ios", readToken: () => "mine", validate, timeoutMs: 5_000, maxReplyBytes: 1024 });
 }
 
 test("extra headers come last, lower-cased, and replace the pipeline's own", async () => {

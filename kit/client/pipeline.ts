@@ -1,6 +1,10 @@
 import type { RouteMethod } from "../api-routes";
 import type { JsonValue } from "../json";
 import { ApiError } from "./ApiError";
+import { discardBody, readReplyText } from "./read-reply-text";
+import { ReplyTooLargeError } from "./ReplyTooLargeError";
+import { RequestTimeoutError } from "./RequestTimeoutError";
+import { withTimeLimit } from "./time-limit";
 import type { ExtraHeaders } from "./types";
 
 export interface PipelineOptions {
@@ -10,6 +14,10 @@ export interface PipelineOptions {
   /** Read once per request, while its headers are composed. */
   readonly readToken: () => string | null;
   readonly validate: (method: string, path: string, body: unknown) => unknown;
+  /** How long one exchange may take, from sending to the last byte of the reply. */
+  readonly timeoutMs: number;
+  /** The most bytes of reply text that are read. */
+  readonly maxReplyBytes: number;
 }
 
 /** One request as an operation hands it to the pipeline. */
@@ -22,13 +30,14 @@ export interface OutgoingRequest {
 }
 
 const NO_CONTENT = 204;
+const NO_REPLY_TEXT = Symbol("no reply text");
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
 /** Builds the one road every operation takes: validate, compose headers, send once, read the reply. */
-export function createPipeline({ baseUrl, platform, readToken, validate }: PipelineOptions) {
+export function createPipeline({ baseUrl, platform, readToken, validate, timeoutMs, maxReplyBytes }: PipelineOptions) {
   function composeHeaders(hasBody: boolean, extraHeaders: ExtraHeaders | undefined): Record<string, string> {
     const headers: Record<string, string> = { accept: "application/json", "x-mobile-client": `expo-${platform}` };
     if (hasBody) headers["content-type"] = "application/json";
@@ -38,22 +47,36 @@ export function createPipeline({ baseUrl, platform, readToken, validate }: Pipel
     return headers;
   }
 
+  // One HTTP exchange: the status and the reply text, read within the size limit; a 204's body is never read.
+  async function exchange(url: string, init: RequestInit, label: { method: string; url: string }) {
+    const response = await fetch(url, init);
+    if (response.status === NO_CONTENT) {
+      // Released unread, so the connection can be reused.
+      discardBody(response);
+      return NO_REPLY_TEXT;
+    }
+    const text = await readReplyText(response, maxReplyBytes, () => new ReplyTooLargeError(maxReplyBytes, label));
+    return { status: response.status, text };
+  }
+
   return async function request<T = JsonValue>({ method, path, body, extraHeaders }: OutgoingRequest): Promise<T> {
     const hasBody = body !== undefined;
     // A refused body raises here, before anything is sent.
     const payload = hasBody ? JSON.stringify(validate(method, path, body)) : undefined;
     const url = baseUrl + path;
-    const response = await fetch(url, { method, headers: composeHeaders(hasBody, extraHeaders), body: payload });
-
-    if (response.status === NO_CONTENT) {
-      // The reply's body is never read; release it so the connection can be reused.
-      response.body?.cancel().catch(() => undefined);
-      return {} as T;
-    }
-    const text = await response.text();
+    const label = { method, url };
+    const init = { method, headers: composeHeaders(hasBody, extraHeaders), body: payload };
+    // Both limits fail as no answer does: a server that stalls or floods is one that cannot be reached.
+    const reply = await withTimeLimit(
+      timeoutMs,
+      () => new RequestTimeoutError(timeoutMs, label),
+      (signal) => exchange(url, { ...init, signal }, label),
+    );
+    if (reply === NO_REPLY_TEXT) return {} as T;
+    const { status, text } = reply;
     // Not JSON (an HTML page from a proxy, say): the reader's SyntaxError goes to the caller as it is.
     const parsed: JsonValue = text === "" ? {} : JSON.parse(text);
-    if (!isSuccess(response.status)) throw new ApiError(response.status, parsed, { method, url });
+    if (!isSuccess(status)) throw new ApiError(status, parsed, label);
     return parsed as T;
   };
 }
