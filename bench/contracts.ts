@@ -1,4 +1,5 @@
 import { performance } from "node:perf_hooks";
+import * as z from "zod/mini";
 
 import * as contracts from "../contracts";
 import { API_ROUTES, pathOf, type ApiRoute, type JsonValue, type PathParams } from "../kit";
@@ -77,9 +78,10 @@ function timeOnce(run: () => unknown): number {
 /** `validateRequest` against a raw zod parse of the same schema, and the slowest hostile input. */
 export function benchContracts(): BenchRow[] {
   const rows: BenchRow[] = CASES.map(({ name, method, path, contract, body }) => {
+    const schema = contract.schema;
     const { value, baseline } = compare(
       () => validateRequest(method, path, body),
-      () => contract.schema.safeParse(body),
+      () => z.safeParse(schema, body),
     );
     return { bench: "contracts", figure: `validateRequest: ${name}`, value, baselineName: "raw zod parse", baseline, unit: "µs", goal: 1.15 };
   });

@@ -1,6 +1,9 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { ContractError, type ContractIssue } from "./ContractError";
 import { genericMessage } from "./generic-messages";
+
+/** Any zod schema: the contracts build theirs with zod's small API, and take any other as it is. */
+export type Schema = z.core.$ZodType;
 
 /** The outcome of `tryParse`: the cleaned value, or the error that `parse` would have raised. */
 export type ContractResult<T> =
@@ -8,10 +11,11 @@ export type ContractResult<T> =
   | { readonly success: false; readonly error: ContractError };
 
 /**
- * An immutable rule for one JSON-like value. `schema` is the zod schema underneath, shared as it is
- * with the server; parse through the contract to get the Spanish messages and `ContractError`.
+ * An immutable rule for one JSON-like value. `schema` is the zod schema underneath, built when it is
+ * first needed and the same object from then on; parse through the contract to get the Spanish messages
+ * and `ContractError`.
  */
-export interface Contract<S extends z.ZodType = z.ZodType> {
+export interface Contract<S extends Schema = Schema> {
   readonly schema: S;
   /** Returns the cleaned value, or raises `ContractError`. Never changes `value`. */
   parse(value: unknown): z.output<S>;
@@ -33,21 +37,35 @@ function toIssue(issue: z.core.$ZodIssue): ContractIssue {
   return { message: issue.message, path: issue.path.map((key) => (typeof key === "symbol" ? String(key) : key)) };
 }
 
-/** Wraps a zod schema as a contract; build each one once, at module load. */
-export function defineContract<S extends z.ZodType>(schema: S): Contract<S> {
+/**
+ * Wraps a zod schema as a contract. Given a function, the contract builds its schema by calling it once,
+ * on first use (a parse, or a read of `schema`), so that loading the contracts builds no schema at all.
+ */
+export function defineContract<S extends Schema>(source: S | (() => S)): Contract<S> {
+  let built: S | undefined = typeof source === "function" ? undefined : source;
+  function schemaOf(): S {
+    built ??= (source as () => S)();
+    return built;
+  }
   function tryParse(value: unknown): ContractResult<z.output<S>> {
-    const result = schema.safeParse(value);
+    const result = z.safeParse(built ?? schemaOf(), value);
     return result.success
       ? Object.freeze({ success: true, data: result.data })
       : Object.freeze({ success: false, error: new ContractError(result.error.issues.map(toIssue)) });
   }
   // Straight from zod's result: every request body passes here, so it skips building a result record.
   function parse(value: unknown): z.output<S> {
-    const result = schema.safeParse(value);
+    const result = z.safeParse(built ?? schemaOf(), value);
     if (result.success) return result.data;
     throw new ContractError(result.error.issues.map(toIssue));
   }
-  const contract: Contract<S> = Object.freeze({ schema, parse, tryParse });
+  const contract: Contract<S> = Object.freeze({
+    get schema() {
+      return built ?? schemaOf();
+    },
+    parse,
+    tryParse,
+  });
   contracts.add(contract);
   return contract;
 }
