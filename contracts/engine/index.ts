@@ -20,7 +20,8 @@
  *   `record.check(crossCheck((record) => ..., message, path?))`; they see cleaned values.
  * - Other kinds are zod's own (`z.boolean()`, `z.enum([...])`, `z.literal(...)`) or `wholeNumber({min, max})`
  *   and `list(entry, {min, max})`. zod never coerces unless asked, so never use `z.coerce`.
- * - Callers use `X.parse` / `X.tryParse`; `X.schema` is the zod schema underneath, for whoever needs zod itself.
+ * - Callers call `X.parse(value)` / `X.tryParse(value)` as methods (every contract shares them, so a caller
+ *   that parses with many contracts calls one known function); `X.schema` is the zod schema underneath.
  */
 
 export { defineContract, isContract, type Contract, type Schema, type ContractInput, type ContractOutput, type ContractResult } from "./contract";
