@@ -8,9 +8,16 @@ function matches(pattern: string, path: string): boolean {
   return wanted.length === given.length && wanted.every((segment, i) => (segment.startsWith(":") ? given[i] !== "" : segment === given[i]));
 }
 
+/** The length of the text after a pattern's last named segment. */
+function literalEnd(pattern: string): number {
+  return pattern.replace(/^.*:[a-z]+/, "").length;
+}
+
 function reference(patterns: readonly PathPattern<number>[], path: string): number | undefined {
   const plain = patterns.find(({ path: pattern }) => !pattern.includes("/:") && pattern === path);
-  return (plain ?? patterns.find(({ path: pattern }) => matches(pattern, path)))?.value;
+  const named = patterns.filter(({ path: pattern }) => pattern.includes("/:") && matches(pattern, path));
+  const longest = Math.max(...named.map(({ path: pattern }) => literalEnd(pattern)));
+  return (plain ?? named.find(({ path: pattern }) => literalEnd(pattern) === longest))?.value;
 }
 
 // Few and short segments, so that patterns share heads and tails and paths often almost match.
@@ -36,7 +43,8 @@ test("the lookup gives what the segment-by-segment reading gives, for any patter
 
 test.each([
   { name: "a plain path wins over a named one listed before it", path: "/a/b", value: 1 },
-  { name: "of two named patterns the first listed wins", path: "/a/c", value: 0 },
+  { name: "of two named patterns alike the first listed wins", path: "/a/c", value: 0 },
+  { name: "a named pattern with a literal end wins over one without, listed before it", path: "/a/c/d", value: 5 },
   { name: "a path one character longer than a plain one", path: "/a/bc/", value: undefined },
   { name: "a path one character shorter", path: "/a/", value: undefined },
   { name: "a character outside ASCII where a literal one is wanted", path: "/ä/b", value: undefined },
@@ -46,6 +54,8 @@ test.each([
     { path: "/a/b", value: 1 },
     { path: "/a/:y", value: 2 },
     { path: "/a/bc", value: 3 },
+    { path: "/a/:x/:y", value: 4 },
+    { path: "/a/:x/d", value: 5 },
   ]);
   expect(findInPaths(compiled, path)).toBe(value);
 });

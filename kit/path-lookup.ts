@@ -125,13 +125,16 @@ export interface CompiledPaths<V> {
 }
 
 /**
- * Compiles `patterns` once for `findInPaths`. Where two patterns match the same path, one without a named
- * segment wins, and otherwise the first one listed.
+ * Compiles `patterns` once for `findInPaths`. Where two patterns match the same path, the more literal one
+ * wins: a path without named segments first, then the one with the longer literal text after its last
+ * named segment, then the first one listed.
  */
 export function compilePaths<V>(patterns: readonly PathPattern<V>[]): CompiledPaths<V> {
   const all = patterns.map(candidateOf);
   const plain = all.filter((candidate, i) => candidate.plain !== undefined && all.findIndex((other) => other.plain === candidate.plain) === i);
-  const candidates = [...plain, ...all.filter((candidate) => candidate.plain === undefined)];
+  // The order also puts first, where the tree cannot tell two patterns apart, the one whose end it read.
+  const named = all.filter((candidate) => candidate.plain === undefined).sort((a, b) => b.tail.length - a.tail.length);
+  const candidates = [...plain, ...named];
   const longestHead = Math.max(0, ...candidates.map(({ head }) => head.length));
   const longestTail = Math.max(0, ...candidates.map(({ tail }) => tail.length));
   const places = [...Array.from({ length: longestHead }, (_, i) => i), ...Array.from({ length: longestTail }, (_, i) => -1 - i)];
