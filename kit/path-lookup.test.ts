@@ -14,6 +14,8 @@ function literalEnd(pattern: string): number {
 }
 
 function reference(patterns: readonly PathPattern<number>[], path: string): number | undefined {
+  // A query is the caller's to cut away: no pattern takes a path that holds one.
+  if (path.includes("?")) return undefined;
   const plain = patterns.find(({ path: pattern }) => !pattern.includes("/:") && pattern === path);
   const named = patterns.filter(({ path: pattern }) => pattern.includes("/:") && matches(pattern, path));
   const longest = Math.max(...named.map(({ path: pattern }) => literalEnd(pattern)));

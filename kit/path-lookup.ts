@@ -63,7 +63,8 @@ function candidateOf<V>({ path, value }: PathPattern<V>): Candidate<V> {
   const first = named.indexOf(true);
   if (first === -1) return { head: path, tail: path, plain: path, whole: undefined, value };
   const last = named.lastIndexOf(true);
-  const source = segments.map((segment, i) => (named[i] ? "[^/]+" : escapeForPattern(segment))).join("\\/");
+  // A named segment takes no "?" either, so that a path with a query matches nothing (see `findInPaths`).
+  const source = segments.map((segment, i) => (named[i] ? "[^/?]+" : escapeForPattern(segment))).join("\\/");
   return {
     head: first === 0 ? "" : `${segments.slice(0, first).join("/")}/`,
     tail: last === segments.length - 1 ? "" : `/${segments.slice(last + 1).join("/")}`,
@@ -141,7 +142,10 @@ export function compilePaths<V>(patterns: readonly PathPattern<V>[]): CompiledPa
   return { root: buildNode(candidates, places) };
 }
 
-/** The value of the pattern that matches the whole of `path`, or undefined. */
+/**
+ * The value of the pattern that matches the whole of `path`, or undefined. No pattern matches a path that
+ * holds a "?", so a caller may look a path up before it cuts a query away, and cut it only on a miss.
+ */
 // One function over plain data rather than a closure per set, so that callers can have it inlined.
 export function findInPaths<V>(paths: CompiledPaths<V>, path: string): V | undefined {
   let node = paths.root;

@@ -49,12 +49,16 @@ export function createRequestValidator(routes: readonly ApiRoute[]): (method: st
   const tables = compileRoutes(routes);
 
   return function validate(method, path, body) {
-    const queryAt = path.indexOf("?");
-    const routePath = queryAt === -1 ? path : path.slice(0, queryAt);
     // A handful of methods: comparing them one by one is cheaper than any lookup.
     for (const table of tables) {
       if (table.method !== method) continue;
-      const rule = findInPaths(table.paths, routePath);
+      // The route path is the path up to the first "?". Most paths hold none, and a path that holds one
+      // matches no route, so the query is looked for only when the whole path finds nothing.
+      let rule = findInPaths(table.paths, path);
+      if (rule === undefined) {
+        const queryAt = path.indexOf("?");
+        if (queryAt !== -1) rule = findInPaths(table.paths, path.slice(0, queryAt));
+      }
       return rule === undefined ? body : rule.parse(body);
     }
     return body;
