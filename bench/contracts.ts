@@ -40,7 +40,7 @@ const CASES: readonly Case[] = [
   routeCase("create event", API_ROUTES.createEvent, ROUTE_SAMPLES.CreateEvent!, { calendar: ID }),
 ];
 
-const BATCH = 2_000;
+const BATCH = 10_000;
 const ROUNDS = 25;
 
 function timeBatch(run: () => unknown): number {
