@@ -4,14 +4,26 @@ const { getDefaultConfig } = require("expo/metro-config");
 const config = getDefaultConfig(__dirname);
 const stub = (file) => path.join(__dirname, "metro", file);
 
-// Metro cannot drop unused exports, so modules that the app never calls are swapped for small stand-ins:
-// zod's index of ~50 message locales (the contracts carry their own messages) becomes the default locale
-// alone, and its schema compiler and JSON Schema importer, reached only through its index, become nothing.
-const SUBSTITUTES = [
-  { file: /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/, by: stub("zod-locales.js") },
-  { file: /[\\/]zod[\\/]v4[\\/]core[\\/]compile\.c?js$/, by: stub("unused-module.js") },
-  { file: /[\\/]zod[\\/]v4[\\/]classic[\\/]from-json-schema\.c?js$/, by: stub("unused-module.js") },
+// Metro cannot drop unused exports, so zod's modules that the app never calls are swapped for an empty
+// stand-in. The contracts use zod's small API, whose index re-exports the whole of zod's core; these are
+// reached only through those indexes: the ~50 message locales (the contracts carry their own messages,
+// and the small API sets no locale), the schema compiler and its memoizer, the JSON Schema converters,
+// and the small API's date-time, coercion, deep-partial and input/output helpers (with their schema walker).
+const ZOD_UNUSED = [
+  "locales/index",
+  "core/compile",
+  "core/memoizer",
+  "core/to-json-schema",
+  "core/json-schema-processors",
+  "core/json-schema-generator",
+  "core/visit",
+  "mini/iso",
+  "mini/coerce",
+  "mini/deep-partial",
+  "mini/in-out",
 ];
+const zodModule = (name) => new RegExp(`[\\\\/]zod[\\\\/]v4[\\\\/]${name.replace("/", "[\\\\/]")}\\.c?js$`);
+const SUBSTITUTES = ZOD_UNUSED.map((name) => ({ file: zodModule(name), by: stub("unused-module.js") }));
 
 // The bundle benchmark builds the app once more with every catalog file emptied, to weigh the code alone.
 if (process.env.SORVANE_BUNDLE_WITHOUT_CATALOGS === "1") {

@@ -1,10 +1,10 @@
 import { performance } from "node:perf_hooks";
+import * as z from "zod/mini";
 
 import * as contracts from "../contracts";
-import { API_ROUTES, pathOf, type ApiRoute, type JsonValue, type PathParams } from "../kit";
+import { API_ROUTES, pathOf, validateRequest, type ApiRoute, type JsonValue, type PathParams } from "../kit";
 import { ANCHORED } from "../contracts/test-support/hostile-patterns";
 import * as patterns from "../contracts/patterns";
-import { validateRequest } from "../kit";
 import { ROUTE_SAMPLES } from "../test-support/route-samples";
 import { median, type BenchRow } from "./report";
 
@@ -40,8 +40,8 @@ const CASES: readonly Case[] = [
   routeCase("create event", API_ROUTES.createEvent, ROUTE_SAMPLES.CreateEvent!, { calendar: ID }),
 ];
 
-const BATCH = 2_000;
-const ROUNDS = 15;
+const BATCH = 10_000;
+const ROUNDS = 25;
 
 function timeBatch(run: () => unknown): number {
   const started = performance.now();
@@ -49,19 +49,12 @@ function timeBatch(run: () => unknown): number {
   return ((performance.now() - started) / BATCH) * 1000;
 }
 
-/** Median per-call microseconds of two alternatives, their batches interleaved so drift hits both alike. */
-function compare(measured: () => unknown, baseline: () => unknown): { value: number; baseline: number } {
-  for (let i = 0; i < 3; i += 1) {
-    timeBatch(measured);
-    timeBatch(baseline);
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    a.push(timeBatch(measured));
-    b.push(timeBatch(baseline));
-  }
-  return { value: median(a), baseline: median(b) };
+/** Median per-call microseconds of each alternative, their batches interleaved so drift hits all alike. */
+function compare(alternatives: readonly (() => unknown)[]): number[] {
+  for (let i = 0; i < 3; i += 1) for (const run of alternatives) timeBatch(run);
+  const samples = alternatives.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round += 1) alternatives.forEach((run, i) => samples[i]!.push(timeBatch(run)));
+  return samples.map(median);
 }
 
 function timeOnce(run: () => unknown): number {
@@ -74,14 +67,35 @@ function timeOnce(run: () => unknown): number {
   return median(samples);
 }
 
-/** `validateRequest` against a raw zod parse of the same schema, and the slowest hostile input. */
+// Both sides call the function itself, read once: through a module's re-export getters every call would
+// also pay for the module plumbing, and unevenly.
+const { safeParse } = z;
+const validate = validateRequest;
+
+/**
+ * `validateRequest` against the raw zod parse of the same schema, and the slowest hostile input. The raw
+ * parse is the faster, in the same run, of zod's own two ways to parse with that schema and no options:
+ * `safeParse(schema, body)` and `schema.safeParse(body)`. The contract's own parse adds nothing to either.
+ */
 export function benchContracts(): BenchRow[] {
   const rows: BenchRow[] = CASES.map(({ name, method, path, contract, body }) => {
-    const { value, baseline } = compare(
-      () => validateRequest(method, path, body),
-      () => contract.schema.safeParse(body),
-    );
-    return { bench: "contracts", figure: `validateRequest: ${name}`, value, baselineName: "raw zod parse", baseline, unit: "µs", goal: 1.15 };
+    const schema = contract.schema as z.ZodMiniType;
+    const [value, direct, viaMethod] = compare([
+      () => validate(method, path, body),
+      () => safeParse(schema, body),
+      () => schema.safeParse(body),
+    ]) as [number, number, number];
+    const raw = direct <= viaMethod ? { baseline: direct, how: "safeParse(schema, body)" } : { baseline: viaMethod, how: "schema.safeParse(body)" };
+    return {
+      bench: "contracts",
+      figure: `validateRequest: ${name}`,
+      value,
+      baselineName: "raw zod parse",
+      baseline: raw.baseline,
+      unit: "µs",
+      goal: 1.15,
+      note: `raw: ${raw.how}, the faster of zod's two`,
+    };
   });
 
   const byName: Readonly<Record<string, unknown>> = patterns;

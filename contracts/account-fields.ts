@@ -1,5 +1,4 @@
-import { z } from "zod";
-import { codePointCount, matches, maxUnits, minUnits, passes, textRule, trim, trimWhiteSpace } from "./engine";
+import { codePointCount, matches, maxUnits, minUnits, passes, rewrite, textRule, trim, trimWhiteSpace } from "./engine";
 import { AUTH_NAME_ALLOWED, AUTH_NAME_PATTERN, EMAIL_ADDRESS, PASSWORD_CHARACTERS, PHONE_NUMBER, SPACE_RUN } from "./patterns";
 
 export { AUTH_NAME_ALLOWED };
@@ -32,7 +31,7 @@ function isAuthName(name: string): boolean {
  * apostrophes, full stops and hyphens, at most `AUTH_NAME_MAX` code points.
  */
 export const AuthName = textRule(
-  z.overwrite(normalizeName),
+  rewrite(normalizeName),
   passes(isAuthName, `Nombre no válido: letras, espacios, ' ’ . - y hasta ${AUTH_NAME_MAX} caracteres`),
 );
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { defineContract, minUnits, optional, orNull, passThroughRecord, strictRecord, trim, withDefault } from "./engine";
 import { AuthName, EmailField, NewPasswordField, PasswordField } from "./account-fields";
 import { EmailText } from "./building-blocks";
@@ -26,19 +26,19 @@ export { FullName };
 // The web account endpoints' bodies carry more than these fields, so they pass the rest through.
 
 /** The web sign-in body. */
-export const SignInInput = defineContract(passThroughRecord({ email: EmailField, password: PasswordField }));
+export const SignInInput = defineContract(() => passThroughRecord({ email: EmailField, password: PasswordField }));
 
 /** The web sign-up body. */
-export const SignUpInput = defineContract(passThroughRecord({ name: AuthName, email: EmailField, password: NewPasswordField }));
+export const SignUpInput = defineContract(() => passThroughRecord({ name: AuthName, email: EmailField, password: NewPasswordField }));
 
 /** The web password-reset request body. */
-export const ForgotPasswordInput = defineContract(passThroughRecord({ email: EmailField }));
+export const ForgotPasswordInput = defineContract(() => passThroughRecord({ email: EmailField }));
 
 /** The web password-reset body. */
-export const ResetPasswordInput = defineContract(passThroughRecord({ newPassword: NewPasswordField }));
+export const ResetPasswordInput = defineContract(() => passThroughRecord({ newPassword: NewPasswordField }));
 
 /** A profile update: any of the fields, nothing else; `country` may be null to clear it. */
-export const UpdateMe = defineContract(
+export const UpdateMe = defineContract(() =>
   strictRecord({
     name: optional(AuthName),
     locale: optional(Lang),
@@ -51,7 +51,7 @@ export const UpdateMe = defineContract(
 );
 
 /** The public contact form; the bound counts the message as received, the minimum its trimmed text. */
-export const ContactMessage = defineContract(
+export const ContactMessage = defineContract(() =>
   strictRecord({
     name: FullName,
     email: EmailText,
@@ -61,6 +61,6 @@ export const ContactMessage = defineContract(
 );
 
 /** The public newsletter form. */
-export const NewsletterSignup = defineContract(
+export const NewsletterSignup = defineContract(() =>
   strictRecord({ email: EmailText, name: optional(singleLine(TEXT_LIMITS.name)) }),
 );

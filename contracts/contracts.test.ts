@@ -1,5 +1,5 @@
 import * as fc from "fast-check";
-import { z } from "zod";
+import * as z from "zod/mini";
 import * as index from ".";
 import { EmailText, OffsetDateTime } from "./building-blocks";
 import { ContractError, defineContract, isContract, trimWhiteSpace, type Contract } from "./engine";
@@ -11,8 +11,13 @@ const CONTRACTS: readonly { name: string; contract: Contract }[] = [
   { name: "OffsetDateTime", contract: OffsetDateTime },
 ];
 
+/** The fields of a record contract by key; none for any other kind. */
+function fieldsOf(contract: Contract): Readonly<Record<string, z.core.$ZodType>> {
+  return contract.schema instanceof z.core.$ZodObject ? contract.schema._zod.def.shape : {};
+}
+
 function declaredKeys(contract: Contract): string[] {
-  return contract.schema instanceof z.ZodObject ? Object.keys(contract.schema.shape) : [];
+  return Object.keys(fieldsOf(contract));
 }
 
 describe("hostile input of 100 000 units through every contract", () => {
@@ -23,8 +28,8 @@ describe("hostile input of 100 000 units through every contract", () => {
 
   // Each record's fields one by one, so that a refusal of a run cannot hide behind a missing neighbour.
   const placements: { name: string; rule: Contract }[] = CONTRACTS.flatMap(({ name, contract }) =>
-    contract.schema instanceof z.ZodObject
-      ? Object.entries(contract.schema.shape as Record<string, z.ZodType>).map(([key, field]) => ({ name: `${name}.${key}`, rule: defineContract(field) }))
+    declaredKeys(contract).length > 0
+      ? Object.entries(fieldsOf(contract)).map(([key, field]) => ({ name: `${name}.${key}`, rule: defineContract(field) }))
       : [{ name, rule: contract }],
   );
 

@@ -1,4 +1,4 @@
-import { regexes } from "zod";
+import { regexes } from "zod/mini";
 
 // Every pattern of the contracts lives here, so that one test can walk them all with hostile input.
 // Each must match the whole text and run in linear time: anchored at both ends, no quantified group

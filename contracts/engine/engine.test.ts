@@ -7,6 +7,7 @@ import {
   codePointCount,
   defineContract,
   genericMessage,
+  isContract,
   list,
   maxUnits,
   minUnits,
@@ -21,6 +22,7 @@ import {
   unitMessages,
   wholeNumber,
   withDefault,
+  type Contract,
 } from ".";
 
 const notEmpty = unitMessages.tooShort(1);
@@ -240,5 +242,38 @@ describe("tryParse and parse on arbitrary JSON", () => {
         }
       }),
     );
+  });
+});
+
+describe("schemas are built on first use", () => {
+  function lazyContract() {
+    const build = jest.fn(() => strictRecord({ name: FullName }));
+    return { build, contract: defineContract(build) };
+  }
+
+  test.each([
+    { name: "parse", use: (contract: Contract) => contract.parse({ name: "Ana" }) },
+    { name: "tryParse", use: (contract: Contract) => contract.tryParse({ name: 7 }) },
+    { name: "a read of schema", use: (contract: Contract) => contract.schema },
+  ])("a contract calls its builder once, at its first $name, and keeps that schema", ({ use }) => {
+    const { build, contract } = lazyContract();
+    expect(build).not.toHaveBeenCalled();
+    expect(isContract(contract)).toBe(true);
+    expect(Object.isFrozen(contract)).toBe(true);
+    use(contract);
+    const schema = contract.schema;
+    expect(contract.parse({ name: " Ana " })).toEqual({ name: "Ana" });
+    expect(contract.tryParse({})).toEqual({ success: false, error: expect.any(ContractError) });
+    expect(contract.schema).toBe(schema);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  test("a record's field contracts are built with the record, not before", () => {
+    const field = jest.fn(() => z.string());
+    const fieldContract = defineContract(field);
+    const record = defineContract(() => strictRecord({ name: fieldContract }));
+    expect(field).not.toHaveBeenCalled();
+    expect(record.parse({ name: "Ana" })).toEqual({ name: "Ana" });
+    expect(field).toHaveBeenCalledTimes(1);
   });
 });

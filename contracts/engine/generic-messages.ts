@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type * as z from "zod/mini";
 
 // Messages for the rules that name none. The engine installs this map as zod's fallback, so zod's own
 // English texts never reach an issue; a rule's own message still wins over it.

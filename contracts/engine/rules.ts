@@ -1,9 +1,9 @@
-import { z } from "zod";
-import { defineContract, isContract, type Contract } from "./contract";
+import * as z from "zod/mini";
+import { defineContract, isContract, type Contract, type Schema } from "./contract";
 import type { TextCheck } from "./text-checks";
 
 /** A field rule as records and modifiers take it: a contract or a bare zod schema. */
-export type Rule = Contract | z.ZodType;
+export type Rule = Contract | Schema;
 
 /** The zod schema of a rule. */
 export type SchemaOf<R extends Rule> = R extends Contract<infer S> ? S : R;
@@ -11,6 +11,7 @@ export type SchemaOf<R extends Rule> = R extends Contract<infer S> ? S : R;
 export type RecordShape = Readonly<Record<string, Rule>>;
 type SchemaShape<S extends RecordShape> = { -readonly [K in keyof S]: SchemaOf<S[K]> };
 
+/** The schema of a rule; a contract's is built here if it was not yet. */
 export function schemaOf<R extends Rule>(rule: R): SchemaOf<R> {
   return (isContract(rule) ? rule.schema : rule) as SchemaOf<R>;
 }
@@ -19,9 +20,26 @@ function schemaShape<S extends RecordShape>(shape: S): SchemaShape<S> {
   return Object.fromEntries(Object.entries(shape).map(([key, rule]) => [key, schemaOf(rule)])) as SchemaShape<S>;
 }
 
-/** A text rule: a text (nothing else), then `checks` in order. */
-export function textRule(...checks: TextCheck[]): Contract<z.ZodString> {
-  return defineContract(z.string().check(...checks));
+/** A text rule: a text (nothing else), then `checks` in order. Its schema is built on first use. */
+export function textRule(...checks: TextCheck[]): Contract<z.ZodMiniString<string>> {
+  return defineContract(() => z.string().check(...checks));
+}
+
+// zod's small API builds records on its interpreted object parser. This record kind is the small API's
+// own record on zod's compiled object parser instead, which is two to three times faster on request
+// bodies wherever the platform lets zod compile (it falls back to the interpreted one elsewhere). zod
+// runs each part of a kind's set-up once, so the compiled parser set up first is the one that stays.
+const compiledObject: z.core.$constructor<z.core.$ZodObject> = z.core.$ZodObjectJIT;
+const smallApiObject: z.core.$constructor<z.ZodMiniObject> = z.ZodMiniObject;
+const CompiledRecord: z.core.$constructor<z.ZodMiniObject> = z.core.$constructor("ContractRecord", (inst, def) => {
+  compiledObject.init(inst, def);
+  smallApiObject.init(inst, def);
+});
+
+function record<S extends RecordShape, Mode extends z.core.$ZodObjectConfig>(shape: S, catchall?: Schema) {
+  const def: z.core.$ZodObjectDef = { type: "object", shape: schemaShape(shape) };
+  if (catchall) def.catchall = catchall;
+  return new CompiledRecord(def) as unknown as z.ZodMiniObject<SchemaShape<S>, Mode>;
 }
 
 // Record modes. Fields run in declared order; the undeclared keys are then dealt with by the mode.
@@ -29,17 +47,25 @@ export function textRule(...checks: TextCheck[]): Contract<z.ZodString> {
 
 /** Undeclared keys are refused, in one issue at the record's path that names them all. */
 export function strictRecord<S extends RecordShape>(shape: S) {
-  return z.strictObject(schemaShape(shape));
+  return record<S, z.core.$strict>(shape, z.never());
 }
 
 /** Undeclared keys are dropped without an issue. */
 export function stripRecord<S extends RecordShape>(shape: S) {
-  return z.object(schemaShape(shape));
+  return record<S, z.core.$strip>(shape);
 }
 
 /** Undeclared keys are carried into the cleaned record unchanged. */
 export function passThroughRecord<S extends RecordShape>(shape: S) {
-  return z.looseObject(schemaShape(shape));
+  return record<S, z.core.$loose>(shape, z.unknown());
+}
+
+/**
+ * A cross-field check, for `.check(...)` on a record: `test` sees the cleaned record, defaults included;
+ * when it fails, `message` is reported at `path`, relative to the record.
+ */
+export function crossCheck<T>(test: (record: NoInfer<T>) => boolean, message: string, path: readonly (string | number)[] = []) {
+  return z.refine<T>(test, { error: message, path: [...path] });
 }
 
 // Modifiers. Only an absent field (or `undefined`) counts as absent: null always reaches the rule.

@@ -1,8 +1,11 @@
-import { z } from "zod";
+import type * as z from "zod/mini";
 import { WHITE_SPACE_CHAR } from "../patterns";
 import { unitMessages } from "./generic-messages";
 
-/** A step of a text rule, for `z.string().check(...)`. Steps run in the order given. */
+/**
+ * A step of a text rule, for `.check(...)` on a text schema. Steps run in the order given. The engine's
+ * own steps are plain functions, so that writing a rule builds nothing until its schema is built.
+ */
 export type TextCheck = z.core.$ZodCheck<string> | z.core.CheckFn<string>;
 
 function isWhiteSpace(unit: string | undefined): boolean {
@@ -18,12 +21,31 @@ export function trimWhiteSpace(text: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
+/** Cleaning step: replaces the text with `clean(text)`; later steps see the new text. */
+export function rewrite(clean: (text: string) => string): TextCheck {
+  return (payload) => {
+    payload.value = clean(payload.value);
+  };
+}
+
 /** Cleaning step: trims; later steps see the trimmed text. */
-export const trim: TextCheck = z.overwrite(trimWhiteSpace);
+export const trim: TextCheck = rewrite(trimWhiteSpace);
 
 /** Test step: the whole text matches `pattern`. */
 export function matches(pattern: RegExp, message?: string): TextCheck {
-  return z.regex(pattern, message === undefined ? undefined : { error: message });
+  return (payload) => {
+    pattern.lastIndex = 0;
+    if (pattern.test(payload.value)) return;
+    payload.issues.push({
+      code: "invalid_format",
+      format: "regex",
+      origin: "string",
+      pattern: String(pattern),
+      input: payload.value,
+      message,
+      continue: true,
+    });
+  };
 }
 
 /** Test step: `test` holds for the text. */

@@ -1,8 +1,10 @@
-import { Lang as LangRule, type ContractOutput } from "../../contracts";
+import type { Lang as LangRule, ContractOutput } from "../../contracts";
+import { LANGUAGE_CODES } from "../../contracts/locale";
 import { deepFreeze } from "../deep-freeze";
 
-// The contracts own the list of language codes; the interface reads the same one.
-export const LANGUAGE_CODES = LangRule.schema.options;
+// The contracts own the list of language codes; the interface reads the same one, as data, so that
+// loading the tables builds no schema.
+export { LANGUAGE_CODES };
 
 /** One of the six interface languages. */
 export type Lang = ContractOutput<typeof LangRule>;
