@@ -1,4 +1,5 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
+import { hashPassword } from "../security/passwords";
 import { hashSecretToken } from "../security/secret-tokens";
 import { call, confirmByLink, linkPath, postForm, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
@@ -430,5 +431,32 @@ describe("nothing secret is stored in the clear", () => {
     expect(dump).toContain(hashSecretToken(token));
     expect(dump).toContain(hashSecretToken(confirmToken));
     expect(dump).toMatch(/"password_hash":"scrypt\$/);
+  });
+});
+
+describe("hashes made at an older cost", () => {
+  freshServerPerTest();
+  const storedHash = async () => (await server.store.accounts.findByEmail(ANA.email))!.password_hash!;
+
+  test("are made again at the current cost at the next sign-in, and the password still works", async () => {
+    await signUpAndConfirm();
+    const user = (await server.store.accounts.findByEmail(ANA.email))!;
+    const old = await hashPassword(ANA.password, { N: 2 ** 9, r: 8, p: 1 });
+    await server.store.accounts.setPassword(user.id, old, server.now());
+
+    expect((await signIn(ANA.email, "not the password at all")).status).toBe(401);
+    expect(await storedHash()).toBe(old);
+    expect((await signIn()).status).toBe(200);
+    const { N, r, p } = server.settings.scryptCost;
+    expect((await storedHash()).startsWith(`scrypt$${N}$${r}$${p}$`)).toBe(true);
+    expect(await storedHash()).not.toBe(old);
+    expect((await signIn()).status).toBe(200);
+  });
+
+  test("a hash at the current cost is left as it is", async () => {
+    await signUpAndConfirm();
+    const before = await storedHash();
+    expect((await signIn()).status).toBe(200);
+    expect(await storedHash()).toBe(before);
   });
 });
