@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     SORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
     SORVANE_LOG_LEVEL: "warn",
     // Every journey signs in from the one loopback address.
-    SORVANE_SIGN_IN_PER_ADDRESS: "1000",
+    SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: "1000",
     SORVANE_AUTH_PER_ADDRESS: "1000",
     ...google.serverEnv,
   });

@@ -107,12 +107,18 @@ export function createAccountService(deps: ServiceDeps) {
      * same work; too many failures lately answer 429 until their wait is over.
      */
     async signIn(email: string, password: string, address: string): Promise<SignInReply> {
-      await throttle.admit(email, address);
       const user = await store.accounts.findByEmail(email);
-      const stored = user?.password_hash;
-      const matches = stored ? await passwords.verify(password, stored) : await passwords.verifyDecoy(password);
-      if (!user || !stored || !matches || !user.email_confirmed_at) throw refusals.invalidCredentials();
-      await throttle.succeeded(email, address);
+      const stored = user?.password_hash ?? undefined;
+      // The throttle reads and counts inside the hashing slot: attempts racing past one count are at most
+      // as many as the hashes that may run at once.
+      const signsIn = await passwords.withSlot(async (check) => {
+        await throttle.admit(email, address);
+        const matches = (await check(password, stored)) && user?.email_confirmed_at != null;
+        if (!matches) await throttle.failed(email, address);
+        return matches;
+      });
+      if (!user || !stored || !signsIn) throw refusals.invalidCredentials();
+      await throttle.succeeded(email);
       // A hash made at an older cost is made again now, while the password is at hand.
       if (passwords.needsRehash(stored)) await store.accounts.replacePasswordHash(user.id, stored, await passwords.hash(password));
       return openSession(user);

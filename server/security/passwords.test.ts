@@ -69,9 +69,10 @@ describe("password hashes", () => {
     await expect(verifyPassword(KNOWN_PASSWORD, stored)).resolves.toBe(false);
   });
 
-  test("the decoy check matches no password, not even the empty one", async () => {
+  test("without a stored hash the check matches no password, not even the empty one", async () => {
     const passwords = createPasswords(CHEAP, 1);
-    await expect(passwords.verifyDecoy("")).resolves.toBe(false);
-    await expect(passwords.verifyDecoy("any password at all")).resolves.toBe(false);
+    for (const password of ["", "any password at all"]) {
+      await expect(passwords.withSlot((check) => check(password, undefined))).resolves.toBe(false);
+    }
   });
 });

@@ -51,15 +51,20 @@ export function hasOtherCost(stored: string, cost: ScryptCost): boolean {
   return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
 }
 
+/** Checks a password against a stored hash, or against a throw-away one when there is none. */
+export type PasswordCheck = (password: string, stored: string | undefined) => Promise<boolean>;
+
 /** The server's passwords: hashed at one cost, and never more hashes at once than memory allows. */
 export interface Passwords {
   hash(password: string): Promise<string>;
   verify(password: string, stored: string): Promise<boolean>;
   /**
-   * Checks a password against a hash to throw away, made once, so that an unknown address costs as long
-   * as a known one and the timing says nothing about who has an account.
+   * Runs `work` in one hashing slot, with a check that takes no further slot. Without a stored hash the
+   * check runs against one made once to be thrown away, so that an unknown address costs as long as a
+   * known one and the timing says nothing about who has an account. A sign-in's throttle reads and
+   * counts inside the slot, so no more attempts than there are slots lie between its count and its check.
    */
-  verifyDecoy(password: string): Promise<false>;
+  withSlot<T>(work: (check: PasswordCheck) => Promise<T>): Promise<T>;
   /** True when a stored hash should be made again at the current cost. */
   needsRehash(stored: string): boolean;
 }
@@ -67,16 +72,16 @@ export interface Passwords {
 export function createPasswords(cost: ScryptCost, concurrency: number): Passwords {
   const gate = createConcurrencyGate(concurrency);
   let decoy: Promise<string> | undefined;
-  const hash = (password: string) => gate.run(() => hashPassword(password, cost));
-  const verify = (password: string, stored: string) => gate.run(() => verifyPassword(password, stored));
+  const check: PasswordCheck = async (password, stored) => {
+    if (stored !== undefined) return verifyPassword(password, stored);
+    decoy ??= hashPassword(randomBytes(24).toString("base64url"), cost);
+    await verifyPassword(password, await decoy);
+    return false;
+  };
   return {
-    hash,
-    verify,
-    async verifyDecoy(password) {
-      decoy ??= hash(randomBytes(24).toString("base64url"));
-      await verify(password, await decoy);
-      return false;
-    },
+    hash: (password) => gate.run(() => hashPassword(password, cost)),
+    verify: (password, stored) => gate.run(() => verifyPassword(password, stored)),
+    withSlot: (work) => gate.run(() => work(check)),
     needsRehash: (stored) => hasOtherCost(stored, cost),
   };
 }

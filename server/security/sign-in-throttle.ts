@@ -22,32 +22,36 @@ export function createSignInThrottle(deps: { store: Store; settings: Settings; c
   const policy = signInPolicy(deps.settings);
 
   return {
-    /**
-     * Lets the attempt go ahead, or raises 429 with the wait in `retry-after`. An attempt let through is
-     * counted as a failure at once, under the counters' locks, so that attempts racing on several servers
-     * cannot all slip past one count; `succeeded` takes it back.
-     */
+    /** Lets the attempt go ahead, or raises 429 with the wait in `retry-after`; counts nothing. */
     async admit(email: string, address: string): Promise<void> {
+      const now = clock();
+      const [byAddress, byAccount] = await Promise.all([
+        store.throttle.read("sign_in_address", address),
+        store.throttle.read("sign_in_account", emailKey(email)),
+      ]);
+      const wait = Math.max(
+        byAddress ? addressWaitMs(byAddress, now, policy) : 0,
+        byAccount ? accountWaitMs(byAccount, now, policy) : 0,
+      );
+      if (wait > 0) throw retryLater(wait, "sign-in throttled");
+    },
+
+    /** Counts a failure against the address and the account, under their locks, as of now. */
+    async failed(email: string, address: string): Promise<void> {
       const account = emailKey(email);
       await store.transaction(async (tx) => {
         const now = clock();
-        // Always the address first, then the account: two attempts never wait on each other's lock.
+        // Always the address first, then the account: two failures never wait on each other's lock.
         const byAddress = await tx.throttle.lock("sign_in_address", address, now);
         const byAccount = await tx.throttle.lock("sign_in_account", account, now);
-        const wait = Math.max(addressWaitMs(byAddress, now, policy), accountWaitMs(byAccount, now, policy));
-        // Raising rolls the transaction back: a refused attempt counts for nothing.
-        if (wait > 0) throw retryLater(wait, "sign-in throttled");
         await tx.throttle.save("sign_in_address", address, withHit(byAddress, now, policy.quietMs));
         await tx.throttle.save("sign_in_account", account, withHit(byAccount, now, policy.quietMs));
       });
     },
 
-    /** The right password: the account starts afresh, and the address's count loses this attempt. */
-    async succeeded(email: string, address: string): Promise<void> {
-      await store.transaction(async (tx) => {
-        await tx.throttle.takeBack("sign_in_address", address);
-        await tx.throttle.clear("sign_in_account", emailKey(email));
-      });
+    /** The right password: the account starts afresh. */
+    async succeeded(email: string): Promise<void> {
+      await store.throttle.clear("sign_in_account", emailKey(email));
     },
   };
 }

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
-const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "takeBackHit", "clearCounter", "deleteStaleCounters"]);
+const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
 
 /** What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one recipient. */
 export type CounterScope = "sign_in_account" | "sign_in_address" | "mail_recipient";
@@ -43,8 +43,6 @@ export function createThrottle(sql: Sql) {
       const row = (await sql.query<CounterRow>(Q.readCounter, [scope, hashOf(key)]))[0];
       return row ? counterOf(row) : undefined;
     },
-    /** One hit fewer, for an attempt counted in advance that turned out not to be a failure. */
-    takeBack: async (scope: CounterScope, key: string) => void (await sql.query(Q.takeBackHit, [scope, hashOf(key)])),
     clear: async (scope: CounterScope, key: string) => void (await sql.query(Q.clearCounter, [scope, hashOf(key)])),
     /** Forgets every counter whose last hit came at or before `before`. */
     deleteStale: async (before: Date) => void (await sql.query(Q.deleteStaleCounters, [before])),

@@ -11,9 +11,6 @@ UPDATE throttle_counters SET hits = $3, first_at = $4, last_at = $5 WHERE scope 
 -- name: readCounter
 SELECT hits, first_at, last_at FROM throttle_counters WHERE scope = $1 AND key_hash = $2;
 
--- name: takeBackHit
-UPDATE throttle_counters SET hits = greatest(hits - 1, 0) WHERE scope = $1 AND key_hash = $2;
-
 -- name: clearCounter
 DELETE FROM throttle_counters WHERE scope = $1 AND key_hash = $2;
 
