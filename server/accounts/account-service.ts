@@ -113,7 +113,7 @@ export function createAccountService(deps: ServiceDeps) {
       // as many as the hashes that may run at once.
       const signsIn = await passwords.withSlot(async (check) => {
         await throttle.admit(email, address);
-        const matches = (await check(password, stored)) && user?.email_confirmed_at != null;
+        const matches = (await check(password, stored)) && Boolean(user?.email_confirmed_at);
         if (!matches) await throttle.failed(email, address);
         return matches;
       });

@@ -88,3 +88,14 @@ describe("a store that cannot start says which folder and why, in one line", () 
     if (!existsSync(path.join(root, "a-file"))) expect(existsSync(path.join(dataDir(), "PG_VERSION"))).toBe(false);
   });
 });
+
+test("a PostgreSQL server that cannot be reached is named in one line, without its password", async () => {
+  // Port 1 on loopback: nothing listens there, so the connection is refused at once.
+  const opening = openStore({ databaseUrl: "postgres://sorvane:a-secret@127.0.0.1:1/sorvane", dataDir: "unused" });
+  const error = await opening.catch((failure: unknown) => failure);
+  expect(error).toBeInstanceOf(StoreStartError);
+  const { message } = error as Error;
+  expect(message).toMatch(/^Cannot open the PostgreSQL at 127\.0\.0\.1:1\/sorvane: .*ECONNREFUSED/);
+  expect(message).not.toContain("a-secret");
+  expect(message).not.toContain("\n");
+});
