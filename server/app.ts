@@ -1,6 +1,7 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type preHandlerHookHandler } from "fastify";
+import { createBackgroundWork } from "./accounts/background-work";
 import { CORS_HEADERS, CORS_METHODS } from "./cors";
 import type { ServerDeps } from "./deps";
 import { handleClientError, handleError, handleNotFound } from "./errors/error-handler";
@@ -17,7 +18,6 @@ import { registerRoutes, type RouteTools } from "./routes/route-row";
 import { createHostCheck } from "./security/host-check";
 import { containsNul } from "./security/nul-text";
 import { createServices } from "./services";
-import { createBackgroundWork } from "./accounts/background-work";
 
 export interface AppOptions {
   readonly deps: ServerDeps;
