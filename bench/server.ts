@@ -1,6 +1,7 @@
 import Fastify from "fastify";
 
 import { API_ROUTES, pathOf } from "../kit";
+import { readSettings } from "../server/settings";
 
 import { runLoad, type LoadRequest, type LoadResult } from "./load";
 import { startProcess, stopAll } from "./processes";
@@ -10,6 +11,8 @@ const PORT = 18095;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DEMO = { email: "demo@example.com", password: "bench-demo-password" };
 const HOLD_BOARD = "clases-de-yoga";
+// The hash cost and concurrency the server runs with: its defaults, unless this shell sets them.
+const DEFAULTS = readSettings();
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
   const reply = await fetch(ORIGIN + path, { ...init, headers: { "content-type": "application/json", ...init?.headers } });
@@ -48,8 +51,7 @@ export async function benchServer(): Promise<BenchRow[]> {
       SORVANE_DEMO_EMAIL: DEMO.email,
       SORVANE_DEMO_PASSWORD: DEMO.password,
       SORVANE_LOG_LEVEL: "warn",
-      SORVANE_SIGN_IN_PER_ADDRESS: "100000",
-      SORVANE_SIGN_IN_PER_ACCOUNT: "100000",
+      // Only failures are throttled, and the bench makes none; the hash cost and concurrency are the defaults.
       SORVANE_AUTH_PER_ADDRESS: "100000",
     },
     `${ORIGIN}${pathOf(API_ROUTES.bootstrap)}`,
@@ -67,7 +69,7 @@ export async function benchServer(): Promise<BenchRow[]> {
       {
         figure: "sign-in",
         next: () => ({ method: "POST", path: pathOf(API_ROUTES.signIn), body: signInBody }),
-        note: "scrypt per request",
+        note: `scrypt N=2^${Math.log2(DEFAULTS.scryptCost.N)} r=${DEFAULTS.scryptCost.r} per request, ${DEFAULTS.hashConcurrency} at once`,
       },
       {
         figure: "summary",

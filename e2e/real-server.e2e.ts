@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { API_ROUTES, createMobileClient, MOBILE_SELECTORS as ID, MOBILE_STRINGS, pathOf } from "../kit";
+import { API_ROUTES, createMobileClient, getCatalog, MOBILE_SELECTORS as ID, MOBILE_STRINGS, pathOf } from "../kit";
 import { expect, expectPanelLayout, PHONE, SIZES, TABLET, test } from "./fixtures";
 import {
   API_URL,
@@ -16,6 +16,8 @@ import {
 // API is faked in the page.
 const ES = MOBILE_STRINGS.es;
 const EN = MOBILE_STRINGS.en;
+// The pages that mailed links open speak the server's language.
+const LINK_TEXTS = getCatalog("es").auth;
 
 test.use({ timezoneId: "America/Mexico_City", locale: "es-MX" });
 
@@ -87,9 +89,12 @@ for (const size of SIZES) {
 
     const [confirmation] = (await mailFor(email)).filter((message) => message.kind === "confirm_email");
     expect(confirmation?.link).toContain(`${API_URL}${pathOf(API_ROUTES.confirmEmailPage)}?token=`);
+    // Opening the link only shows the form; the person confirms with the password they chose.
     const linkPage = await context.newPage();
     await linkPage.goto(confirmation!.link!);
-    await expect(linkPage.getByText("Tu correo está confirmado. Ya puedes entrar.")).toBeVisible();
+    await linkPage.getByLabel(LINK_TEXTS.fields.password).fill(password);
+    await linkPage.getByRole("button", { name: LINK_TEXTS.verify.seoTitle }).click();
+    await expect(linkPage.getByText(LINK_TEXTS.verify.done)).toBeVisible();
     await linkPage.screenshot({ path: testInfo.outputPath(`confirmed-${size.name}.png`) });
     await linkPage.close();
 

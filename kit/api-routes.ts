@@ -118,8 +118,10 @@ const ROUTES = {
   publicCalendar: { method: "GET", path: "/api/public/v1/calendars/:calendar" },
   myBookings: { method: "GET", path: "/api/public/v1/my/bookings" },
   altchaChallenge: { method: "GET", path: "/api/public/v1/altcha/challenge" },
-  // The pages that mailed links open in a browser; the reset form posts its own fields, not JSON.
+  // The pages that mailed links open in a browser; their forms post their own fields, not JSON. Opening a
+  // link spends nothing: only the form's post confirms or sets a password.
   confirmEmailPage: { method: "GET", path: "/api/public/v1/mobile/auth/confirm-email" },
+  confirmEmailForm: { method: "POST", path: "/api/public/v1/mobile/auth/confirm-email" },
   resetPasswordPage: { method: "GET", path: "/api/public/v1/mobile/auth/reset-password" },
   resetPasswordForm: { method: "POST", path: "/api/public/v1/mobile/auth/reset-password" },
 } as const satisfies Record<string, ApiRoute>;

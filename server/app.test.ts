@@ -1,6 +1,6 @@
 import { PassThrough } from "node:stream";
 import { encodeAltcha, solveAltcha } from "./test-support/altcha-answer";
-import { call, linkPath, tokenOf } from "./test-support/inject";
+import { call, confirmByLink, tokenOf } from "./test-support/inject";
 import type { AltchaChallenge } from "./security/altcha";
 import { createTestServer, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
@@ -30,10 +30,11 @@ describe("the log and the outbox", () => {
       const link = mailLine.link as string;
       const confirmToken = tokenOf(link);
       expect(confirmToken).toHaveLength(43);
-      await server.app.inject({ method: "GET", url: linkPath(link) });
+      expect((await confirmByLink(server.app, link, ANA.password)).statusCode).toBe(200);
       const { token } = (await call(server.app, "POST", SIGN_IN, { body: { email: ANA.email, password: ANA.password } })).body as { token: string };
       await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
       await call(server.app, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: ANA.email } });
+      await server.settled();
 
       const text = log.text();
       for (const secret of [ANA.password, token, "a-cookie-value"]) expect(text).not.toContain(secret);
@@ -98,35 +99,6 @@ test("a failure inside the server answers 500 with a bare code, and the log keep
   expect(reply.body).toEqual({ code: "generic" });
   expect(log.lines().some((line) => line.msg === "request failed" && line.err !== undefined)).toBe(true);
   await server.app.close();
-});
-
-describe("sign-in rate limits", () => {
-  test("per account, whatever the spelling of the address", async () => {
-    const server = await createTestServer({ env: { SORVANE_SIGN_IN_PER_ACCOUNT: "3" } });
-    try {
-      const attempt = (email: string) => call(server.app, "POST", SIGN_IN, { body: { email, password: "wrong password" } });
-      for (const email of ["ana@example.com", " ANA@example.com", "Ana@Example.COM "]) expect((await attempt(email)).status).toBe(401);
-      const limited = await attempt("ana@example.com");
-      expect(limited).toMatchObject({ status: 429, body: { code: "too_many_requests" } });
-      expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
-      expect((await attempt("bea@example.com")).status).toBe(401);
-    } finally {
-      await server.close();
-    }
-  });
-
-  test("per address, across accounts", async () => {
-    const server = await createTestServer({ env: { SORVANE_SIGN_IN_PER_ADDRESS: "4" } });
-    try {
-      const statuses = [];
-      for (let i = 0; i < 6; i += 1) {
-        statuses.push((await call(server.app, "POST", SIGN_IN, { body: { email: `p${i}@example.com`, password: "wrong password" } })).status);
-      }
-      expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
-    } finally {
-      await server.close();
-    }
-  });
 });
 
 describe("the sign-up challenge, when configured", () => {

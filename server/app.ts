@@ -1,9 +1,10 @@
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type preHandlerHookHandler } from "fastify";
+import { createBackgroundWork } from "./accounts/background-work";
 import { CORS_HEADERS, CORS_METHODS } from "./cors";
 import type { ServerDeps } from "./deps";
-import { handleError, handleNotFound } from "./errors/error-handler";
+import { handleClientError, handleError, handleNotFound } from "./errors/error-handler";
 import { refusals } from "./errors/HttpError";
 import { loggerOptions } from "./logging";
 import { createDevMailer } from "./mail/mailer";
@@ -14,8 +15,9 @@ import { bootstrapRoutes } from "./routes/bootstrap";
 import { emailLinkRoutes } from "./routes/email-links";
 import { googleRoutes } from "./routes/google";
 import { registerRoutes, type RouteTools } from "./routes/route-row";
+import { createHostCheck } from "./security/host-check";
+import { containsNul } from "./security/nul-text";
 import { createServices } from "./services";
-import { emailKey } from "./store";
 
 export interface AppOptions {
   readonly deps: ServerDeps;
@@ -23,15 +25,34 @@ export interface AppOptions {
 
 const ROUTE_GROUPS = [bootstrapRoutes, authRoutes, googleRoutes, emailLinkRoutes, accountRoutes, bookingRoutes];
 
-function accountKey(request: FastifyRequest): string {
-  const email = (request.body as { email?: unknown } | undefined)?.email;
-  return typeof email === "string" ? emailKey(email) : "";
-}
-
-/** Every route of the server, its CORS rule, rate limits, form parser and error handling, as one plugin. */
+/** Every route of the server, its host check, CORS rule, rate limits, body parsers and error handling, as one plugin. */
 export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) => {
   const { settings } = deps;
-  const services = createServices({ ...deps, mailer: deps.mailer ?? createDevMailer(deps.store, app.log) });
+  const background = deps.background ?? createBackgroundWork((error) => app.log.error({ err: error }, "background work failed"));
+  const services = createServices({ ...deps, mailer: deps.mailer ?? createDevMailer(deps.store, app.log), background });
+  // What the replies did not wait for is finished before the store closes.
+  app.addHook("onClose", () => background.settled());
+
+  // First of all: a page on another site that has rebound its own name to this address is sent away
+  // before anything else looks at its request.
+  const isOwnHost = createHostCheck(settings.allowedHosts);
+  app.addHook("onRequest", async (request) => {
+    if (!isOwnHost(request.headers.host)) throw refusals.misdirectedRequest();
+  });
+  // Requests that arrive while the server stops are refused in the same shape as any other refusal.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onRequest", async () => {
+    if (closing) throw refusals.unavailable();
+  });
+  // No text column can hold NUL: refused here, wherever it hides, before a contract or a statement sees it.
+  app.addHook("preValidation", async (request) => {
+    if (containsNul(request.params) || containsNul(request.query) || containsNul(request.body)) {
+      throw refusals.validationFailed("NUL in the request");
+    }
+  });
 
   await app.register(cors, {
     // An array: a single string would be echoed back to every origin.
@@ -54,16 +75,9 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
     };
   }
   const limits: RouteTools["limits"] = {
-    signInPerAddress: { hook: "onRequest", handler: limiter(settings.signInPerAddress, (request) => request.ip) },
-    // After the contract has cleaned the body, so every spelling of one address counts as one account.
-    signInPerAccount: { hook: "preHandler", handler: limiter(settings.signInPerAccount, accountKey) },
     authPerAddress: { hook: "onRequest", handler: limiter(settings.authPerAddress, (request) => request.ip) },
   };
 
-  // The password page posts a plain HTML form.
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
   app.addHook("onSend", async (_request, reply) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("cache-control", "no-store");
@@ -92,7 +106,12 @@ export async function buildApp(deps: ServerDeps, options: BuildOptions = {}): Pr
     bodyLimit: deps.settings.bodyLimitBytes,
     // Bound to loopback with nothing in front: the socket's address is the client's.
     trustProxy: false,
-    return503OnClosing: true,
+    // Answered by a hook of ours instead, in the server's own shape.
+    return503OnClosing: false,
+    // The router's refusals (a malformed escape, an over-long segment) and Node's (a request it cannot
+    // parse) get the same `{ code }` answer as every other refusal, and never quote the request.
+    frameworkErrors: handleError,
+    clientErrorHandler: handleClientError,
   });
   await app.register(sorvaneApp, { deps });
   await app.ready();

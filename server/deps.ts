@@ -1,6 +1,6 @@
+import type { BackgroundWork } from "./accounts/background-work";
 import type { GoogleSignIn } from "./google/google-sign-in";
 import type { Mailer } from "./mail/mailer";
-import type { ScryptCost } from "./security/passwords";
 import type { Settings } from "./settings";
 import type { Store } from "./store";
 
@@ -13,8 +13,9 @@ export interface ServerDeps {
   /** Absent when Google sign-in is not configured. */
   readonly google: GoogleSignIn | undefined;
   readonly clock: () => Date;
-  readonly passwordCost?: ScryptCost;
+  /** Work the replies do not wait for; the app makes its own when not given, and waits for it on close. */
+  readonly background?: BackgroundWork;
 }
 
-/** The dependencies once the app has chosen its mailer. */
-export type ServiceDeps = ServerDeps & { readonly mailer: Mailer };
+/** The dependencies once the app has chosen its mailer and its background work. */
+export type ServiceDeps = ServerDeps & { readonly mailer: Mailer; readonly background: BackgroundWork };

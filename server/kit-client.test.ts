@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { ApiError, createMobileClient, type MobileClient } from "../kit";
+import { API_ROUTES, ApiError, createMobileClient, pathOf, type MobileClient } from "../kit";
 import { startFakeGoogle, type FakeGoogle } from "../e2e/servers/fake-google";
 import { createGoogleSignIn } from "./google/google-sign-in";
 import { seed } from "./seed";
@@ -40,9 +40,16 @@ test("sign-up, forgot-password, sign-in, summary, my bookings and sign-out of a 
   const client = newClient();
   const email = "kit.client@example.com";
   expect(await client.signUp({ name: "Cliente del Kit", email: ` ${email} `, password: "kit client password", phone: "+34 600 000 000" })).toEqual({ status: "accepted" });
-  // The mailed link, opened as the person would in a browser.
+  // The mailed link, opened as the person would in a browser, and its form sent with the password chosen.
   const link = server.mailer.lastLink(email, "confirm_email");
-  expect((await fetch(link.replace(server.settings.publicUrl, baseUrl.replace(/\/$/, "")))).status).toBe(200);
+  const origin = baseUrl.replace(/\/$/, "");
+  expect((await fetch(link.replace(server.settings.publicUrl, origin))).status).toBe(200);
+  const confirmed = await fetch(`${origin}${pathOf(API_ROUTES.confirmEmailForm)}`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ token: new URL(link).searchParams.get("token")!, password: "kit client password" }),
+  });
+  expect(confirmed.status).toBe(200);
   expect(await client.forgotPassword({ email })).toEqual({ status: "accepted" });
 
   const reply = await client.signIn({ email, password: "kit client password" });

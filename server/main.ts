@@ -1,8 +1,9 @@
 import { buildApp } from "./app";
 import { createGoogleSignIn } from "./google/google-sign-in";
+import { MAIL_WINDOW_MS } from "./mail/recipient-limit";
 import { seed } from "./seed";
 import { readSettings, SettingsError } from "./settings";
-import { describeStore, openStore } from "./store";
+import { describeStore, openStore, StoreStartError } from "./store";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -16,8 +17,16 @@ async function main(): Promise<void> {
     google: settings.google ? createGoogleSignIn(settings.google) : undefined,
   });
 
-  // Ended sessions are refused anyway; this only keeps the table from growing without bound.
-  const sweep = () => void store.sessions.deleteExpired(clock()).catch((error: unknown) => app.log.warn({ err: error }, "session sweep failed"));
+  // Ended sessions and counters whose run is over count for nothing anyway; this only keeps the tables
+  // from growing without bound.
+  const counterLifeMs = Math.max(settings.signInQuietSeconds * 1000, MAIL_WINDOW_MS);
+  const sweep = () => {
+    const now = clock();
+    void Promise.all([
+      store.sessions.deleteEnded(now, settings.sessionIdleSeconds),
+      store.throttle.deleteStale(new Date(now.getTime() - counterLifeMs)),
+    ]).catch((error: unknown) => app.log.warn({ err: error }, "sweep failed"));
+  };
   sweep();
   setInterval(sweep, 3_600_000).unref();
 
@@ -51,6 +60,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof SettingsError ? error.message : String((error as Error)?.stack ?? error)}\n`);
+  // A setting or a store that cannot be used is the person's to fix: one line says what and where.
+  const known = error instanceof SettingsError || error instanceof StoreStartError;
+  process.stderr.write(`${known ? error.message : String((error as Error)?.stack ?? error)}\n`);
   process.exit(1);
 });

@@ -3,7 +3,7 @@ import { Client } from "pg";
 import { seed } from "./seed";
 import { openPostgres, type Database } from "./store";
 import { listMigrations, migrate } from "./store/migrate";
-import { call, linkPath } from "./test-support/inject";
+import { call, confirmByLink } from "./test-support/inject";
 import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
 
@@ -99,7 +99,7 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
 
     const signIn = () => call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: "marta@example.com", password: person.password } });
     expect(await signIn()).toMatchObject({ status: 401, body: { code: "invalid_email_or_password" } });
-    const page = await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(person.email, "confirm_email")) });
+    const page = await confirmByLink(server.app, server.mailer.lastLink(person.email, "confirm_email"), person.password);
     expect(page.statusCode).toBe(200);
 
     const signedIn = await signIn();

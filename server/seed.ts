@@ -130,7 +130,7 @@ async function seedBusiness(tx: Repositories, demoUserId: string, demoName: stri
  * The password comes from `demoPassword`, or is made up here; on later starts a set `demoPassword`
  * replaces the account's password, so the setting is always the one that works.
  */
-export async function seed(store: Store, settings: Settings, now: Date, cost?: ScryptCost): Promise<SeedOutcome> {
+export async function seed(store: Store, settings: Settings, now: Date, cost: ScryptCost = settings.scryptCost): Promise<SeedOutcome> {
   if (!settings.seed) return { demoEmail: undefined, generatedPassword: undefined, seededNow: false };
   const existing = await store.accounts.findByEmail(settings.demoEmail);
   if (existing) {

@@ -16,7 +16,22 @@ describe("settings", () => {
       seed: true,
       demoEmail: "demo@example.com",
       demoPassword: undefined,
+      allowedHosts: ["127.0.0.1", "localhost", "[::1]", "10.0.2.2"],
+      sessionTtlSeconds: 30 * 86_400,
+      sessionIdleSeconds: 7 * 86_400,
+      signInFailuresBeforeDelay: 3,
+      signInMaxDelaySeconds: 60,
+      signInFailuresPerAddress: 100,
+      signInQuietSeconds: 900,
+      mailsPerRecipient: 5,
+      scryptCost: { N: 2 ** 17, r: 8, p: 1 },
+      hashConcurrency: 2,
     });
+  });
+
+  test("the hosts served: the server's own, the public address's, loopback, the emulator's alias and any added", () => {
+    const settings = readSettings({ HOST: "::1", SORVANE_PUBLIC_URL: "http://links.sorvane.test:9000", SORVANE_ALLOWED_HOSTS: "sorvane.test, Other.Test" });
+    expect(settings.allowedHosts).toEqual(["[::1]", "links.sorvane.test", "localhost", "127.0.0.1", "10.0.2.2", "sorvane.test", "Other.Test"]);
   });
 
   test("the environment overrides them", () => {
@@ -61,6 +76,11 @@ describe("settings", () => {
     { name: "a demo password too short for sign-up", env: { SORVANE_DEMO_PASSWORD: "short" } },
     { name: "a demo address that is none", env: { SORVANE_DEMO_EMAIL: "demo" } },
     { name: "a token endpoint that is no URL", env: { GOOGLE_CLIENT_ID: "x", GOOGLE_TOKEN_URL: "not a url" } },
+    { name: "an added host with a port", env: { SORVANE_ALLOWED_HOSTS: "sorvane.test:8080" } },
+    { name: "an added host that is a URL", env: { SORVANE_ALLOWED_HOSTS: "http://sorvane.test" } },
+    { name: "a scrypt N that is no power of two", env: { SORVANE_SCRYPT_N: "100000" } },
+    { name: "a scrypt N too small to mean anything", env: { SORVANE_SCRYPT_N: "512" } },
+    { name: "no hash at a time", env: { SORVANE_HASH_CONCURRENCY: "0" } },
   ])("refused at start-up: $name", ({ env }) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { EmailField, NewPasswordField } from "../contracts";
+import type { ScryptCost } from "./security/passwords";
 
 /** Everything the server takes from its environment. No password or key has a built-in value. */
 export interface Settings {
@@ -13,19 +14,35 @@ export interface Settings {
   readonly dataDir: string;
   /** Origins of the web app allowed to call the API from a browser. */
   readonly corsOrigins: readonly string[];
+  /** The names a request's Host header may carry: the server's own and the loopback ones, and any added. */
+  readonly allowedHosts: readonly string[];
   /** The language that the bootstrap document suggests. */
   readonly lang: string;
   readonly logLevel: string;
   readonly bodyLimitBytes: number;
+  /** A session ends this long after it was opened, however much it is used. */
   readonly sessionTtlSeconds: number;
+  /** …and this long after its last use. */
+  readonly sessionIdleSeconds: number;
   readonly holdTtlSeconds: number;
   readonly confirmLinkTtlSeconds: number;
   readonly resetLinkTtlSeconds: number;
   /** How far ahead the public calendar lists open slots. */
   readonly bookingWeeks: number;
-  /** Sign-in attempts allowed per client address, and per account, in each window. */
-  readonly signInPerAddress: number;
-  readonly signInPerAccount: number;
+  /** Failed sign-ins of one account that cost no wait; each later one doubles the wait, from 1 s. */
+  readonly signInFailuresBeforeDelay: number;
+  /** The longest wait between two sign-in attempts of one account. */
+  readonly signInMaxDelaySeconds: number;
+  /** Failed sign-ins from one client address, over all accounts, before it must wait for a quiet period. */
+  readonly signInFailuresPerAddress: number;
+  /** Failures are forgotten once this long has passed without one. */
+  readonly signInQuietSeconds: number;
+  /** Mails to one recipient in an hour; further ones are dropped, the reply unchanged. */
+  readonly mailsPerRecipient: number;
+  /** The scrypt cost of new hashes; a stored hash of another cost is redone at its next sign-in. */
+  readonly scryptCost: ScryptCost;
+  /** How many password hashes may run at once; each holds 128 × N × r bytes while it runs. */
+  readonly hashConcurrency: number;
   /** Other account requests (sign-up, reset, Google) per client address in each window. */
   readonly authPerAddress: number;
   readonly rateWindowSeconds: number;
@@ -85,6 +102,12 @@ function url(env: Env, key: string, fallback: string): string {
   }
 }
 
+function powerOfTwo(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const value = whole(env, key, fallback, min, max);
+  if ((value & (value - 1)) !== 0) throw new SettingsError(`${key} must be a power of two, not ${value}`);
+  return value;
+}
+
 function list(env: Env, key: string, fallback: readonly string[]): readonly string[] {
   const raw = text(env, key);
   if (raw === undefined) return fallback;
@@ -96,6 +119,10 @@ function list(env: Env, key: string, fallback: readonly string[]): readonly stri
 
 // The Expo web dev server and the static server of the browser tests, by name and by address.
 const DEFAULT_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
+// Loopback by name and address, and the Android emulator's alias for its host, which the app tries first.
+const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]", "10.0.2.2"];
+// The least scrypt cost recommended today for new hashes: N = 2^17, r = 8, p = 1.
+const SCRYPT_N = 2 ** 17;
 const GOOGLE_TOKEN_URL = "https://oauth2.googleapis.com/token";
 const GOOGLE_JWKS_URL = "https://www.googleapis.com/oauth2/v3/certs";
 const GOOGLE_ISSUERS = ["https://accounts.google.com", "accounts.google.com"];
@@ -113,6 +140,9 @@ function googleSettings(env: Env): GoogleSettings | undefined {
   };
 }
 
+const HOST_NAME = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i;
+const bracketed = (host: string) => (host.includes(":") ? `[${host}]` : host);
+
 /** Reads the settings from `env`, raising `SettingsError` for the first value that cannot be used. */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const host = text(env, "HOST") ?? "127.0.0.1";
@@ -123,6 +153,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       throw new SettingsError(`SORVANE_CORS_ORIGINS takes exact origins such as http://localhost:8081, not "${origin}"`);
     }
   }
+  const extraHosts = list(env, "SORVANE_ALLOWED_HOSTS", []);
+  for (const name of extraHosts) {
+    if (!HOST_NAME.test(name)) throw new SettingsError(`SORVANE_ALLOWED_HOSTS takes host names such as sorvane.test, without a port, not "${name}"`);
+  }
+  const publicUrl = url(env, "SORVANE_PUBLIC_URL", `http://${bracketed(host)}:${port}`);
   const dataDir = text(env, "SORVANE_DATA_DIR") ?? ".sorvane-data";
   const demoEmail = text(env, "SORVANE_DEMO_EMAIL") ?? "demo@example.com";
   if (!EmailField.tryParse(demoEmail).success) throw new SettingsError(`SORVANE_DEMO_EMAIL is not an e-mail address`);
@@ -134,20 +169,29 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   return Object.freeze({
     host,
     port,
-    publicUrl: url(env, "SORVANE_PUBLIC_URL", `http://${host.includes(":") ? `[${host}]` : host}:${port}`),
+    publicUrl,
     databaseUrl: text(env, "DATABASE_URL"),
     dataDir: dataDir === "memory://" ? dataDir : path.resolve(cwd, dataDir),
     corsOrigins: Object.freeze([...origins]),
+    allowedHosts: Object.freeze([
+      ...new Set([bracketed(host), new URL(publicUrl).hostname, ...LOOPBACK_HOSTS, ...extraHosts]),
+    ]),
     lang: text(env, "SORVANE_LANG") ?? "es",
     logLevel: text(env, "SORVANE_LOG_LEVEL") ?? "info",
     bodyLimitBytes: whole(env, "SORVANE_BODY_LIMIT", 32 * 1024, 1024, 10 * 1024 * 1024),
     sessionTtlSeconds: whole(env, "SORVANE_SESSION_TTL_SECONDS", 30 * 24 * HOUR, 60, 365 * 24 * HOUR),
+    sessionIdleSeconds: whole(env, "SORVANE_SESSION_IDLE_SECONDS", 7 * 24 * HOUR, 60, 365 * 24 * HOUR),
     holdTtlSeconds: whole(env, "SORVANE_HOLD_TTL_SECONDS", 600, 10, 24 * HOUR),
     confirmLinkTtlSeconds: whole(env, "SORVANE_CONFIRM_LINK_TTL_SECONDS", 48 * HOUR, 60, 30 * 24 * HOUR),
     resetLinkTtlSeconds: whole(env, "SORVANE_RESET_LINK_TTL_SECONDS", HOUR, 60, 7 * 24 * HOUR),
     bookingWeeks: whole(env, "SORVANE_BOOKING_WEEKS", 3, 1, 26),
-    signInPerAddress: whole(env, "SORVANE_SIGN_IN_PER_ADDRESS", 20, 1, 100_000),
-    signInPerAccount: whole(env, "SORVANE_SIGN_IN_PER_ACCOUNT", 5, 1, 100_000),
+    signInFailuresBeforeDelay: whole(env, "SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY", 3, 1, 100_000),
+    signInMaxDelaySeconds: whole(env, "SORVANE_SIGN_IN_MAX_DELAY_SECONDS", 60, 1, HOUR),
+    signInFailuresPerAddress: whole(env, "SORVANE_SIGN_IN_FAILURES_PER_ADDRESS", 100, 1, 1_000_000),
+    signInQuietSeconds: whole(env, "SORVANE_SIGN_IN_QUIET_SECONDS", 15 * 60, 60, 24 * HOUR),
+    mailsPerRecipient: whole(env, "SORVANE_MAILS_PER_RECIPIENT", 5, 1, 10_000),
+    scryptCost: Object.freeze({ N: powerOfTwo(env, "SORVANE_SCRYPT_N", SCRYPT_N, 2 ** 10, 2 ** 20), r: 8, p: 1 }),
+    hashConcurrency: whole(env, "SORVANE_HASH_CONCURRENCY", 2, 1, 64),
     authPerAddress: whole(env, "SORVANE_AUTH_PER_ADDRESS", 20, 1, 100_000),
     rateWindowSeconds: whole(env, "SORVANE_RATE_WINDOW_SECONDS", 15 * 60, 1, 24 * HOUR),
     google: googleSettings(env),

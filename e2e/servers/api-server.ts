@@ -1,4 +1,5 @@
 import { createServer } from "node:http";
+import { createBackgroundWork } from "../../server/accounts/background-work";
 import { buildApp } from "../../server/app";
 import { createGoogleSignIn } from "../../server/google/google-sign-in";
 import { seed } from "../../server/seed";
@@ -22,18 +23,21 @@ async function main(): Promise<void> {
     SORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
     SORVANE_LOG_LEVEL: "warn",
     // Every journey signs in from the one loopback address.
-    SORVANE_SIGN_IN_PER_ADDRESS: "1000",
+    SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: "1000",
     SORVANE_AUTH_PER_ADDRESS: "1000",
     ...google.serverEnv,
   });
   const store = await openStore(settings);
   await seed(store, settings, new Date());
   const mailbox = createRecordingMailer();
-  const app = await buildApp({ settings, store, mailer: mailbox, clock: () => new Date(), google: createGoogleSignIn(settings.google!) });
+  // Reset mail is made after the reply; the mailbox answers once what was asked for has been sent.
+  const background = createBackgroundWork((error) => process.stderr.write(`background work failed: ${String(error)}\n`));
+  const app = await buildApp({ settings, store, mailer: mailbox, background, clock: () => new Date(), google: createGoogleSignIn(settings.google!) });
   await app.listen({ host: settings.host, port: settings.port });
 
   const mail = new URL(MAILBOX_URL);
-  createServer((request, response) => {
+  createServer(async (request, response) => {
+    await background.settled();
     const to = new URL(request.url ?? "/", MAILBOX_URL).searchParams.get("to") ?? "";
     const messages = mailbox.sent
       .filter((message) => message.to.toLowerCase() === to.toLowerCase())

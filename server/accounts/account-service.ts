@@ -3,10 +3,12 @@ import { API_ROUTES, getCatalog, pathOf, type PanelSummary, type SignInReply } f
 import type { ServiceDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import type { GoogleIdentity } from "../google/google-sign-in";
+import { takeMailSlot } from "../mail/recipient-limit";
 import type { MailMessage } from "../mail/mailer";
-import { createDecoyHash, hashPassword, verifyPassword } from "../security/passwords";
+import { createPasswords } from "../security/passwords";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
-import type { LinkPurpose, Repositories, UserRow } from "../store";
+import { createSignInThrottle } from "../security/sign-in-throttle";
+import type { LinkPurpose, PendingSignUp, Repositories, UserRow } from "../store";
 
 /**
  * The account as replies show it: never its hash, its Google subject or anything else inside. A type
@@ -29,84 +31,136 @@ export const LINK_PATHS: Readonly<Record<LinkPurpose, string>> = {
   reset_password: pathOf(API_ROUTES.resetPasswordPage),
 };
 
+/** What became of a confirmation: the address is confirmed, the password was not the sign-up's, or the link is no good. */
+export type ConfirmOutcome = "confirmed" | "wrong_password" | "link_unusable";
+
 const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 1000);
 
 /** Sign-up with mailed confirmation, sign-in, password reset, Google accounts, and bearer sessions. */
 export function createAccountService(deps: ServiceDeps) {
-  const { store, settings, mailer, clock } = deps;
-  const decoy = createDecoyHash(deps.passwordCost);
+  const { store, settings, mailer, clock, background } = deps;
+  const passwords = createPasswords(settings.scryptCost, settings.hashConcurrency);
+  const throttle = createSignInThrottle(deps);
   const auth = getCatalog(settings.lang).auth;
 
-  async function mailLink(repos: Repositories, user: UserRow, purpose: LinkPurpose): Promise<MailMessage> {
+  /**
+   * The mail with a new link for `purpose`, or undefined when the recipient has had their share of mail
+   * this hour. A confirmation link carries its own sign-up, which only it can activate.
+   */
+  async function mailLink(repos: Repositories, user: UserRow, purpose: LinkPurpose, pending?: PendingSignUp) {
     const now = clock();
+    if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, now))) return undefined;
     const token = createSecretToken();
     const ttl = purpose === "confirm_email" ? settings.confirmLinkTtlSeconds : settings.resetLinkTtlSeconds;
-    // An older link stops working once a newer one is sent, so only the latest mail can be followed.
-    await repos.emailLinks.retireAll(user.id, purpose, now);
-    await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, ttl));
+    // A newer reset mail makes the older ones useless. Confirmation links each stay good for their own
+    // sign-up, so a stranger's sign-up can never spend the owner's link.
+    if (purpose === "reset_password") await repos.emailLinks.retireAll(user.id, purpose, now);
+    await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, ttl), pending);
     const link = `${settings.publicUrl}${LINK_PATHS[purpose]}?token=${token}`;
-    return purpose === "confirm_email"
-      ? { to: user.email, kind: purpose, subject: auth.verify.title, text: `${auth.verify.body}\n\n${link}`, link }
-      : { to: user.email, kind: purpose, subject: auth.reset.title, text: `${auth.forgot.lead}\n\n${link}`, link };
+    const message: MailMessage =
+      purpose === "confirm_email"
+        ? { to: user.email, kind: purpose, subject: auth.verify.title, text: `${auth.verify.body}\n\n${link}`, link }
+        : { to: user.email, kind: purpose, subject: auth.reset.title, text: `${auth.forgot.lead}\n\n${link}`, link };
+    return message;
+  }
+
+  async function accountExistsMail(repos: Repositories, user: UserRow): Promise<MailMessage | undefined> {
+    if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, clock()))) return undefined;
+    return {
+      to: user.email,
+      kind: "account_exists",
+      subject: auth.errors.user_already_exists,
+      text: `${auth.errors.user_already_exists}\n\n${auth.forgot.lead}`,
+    };
   }
 
   async function openSession(user: UserRow): Promise<SignInReply> {
     const token = createSecretToken();
-    const expiresAt = seconds(clock(), settings.sessionTtlSeconds);
-    await store.sessions.insert(hashSecretToken(token), user.id, expiresAt);
+    const now = clock();
+    const expiresAt = seconds(now, settings.sessionTtlSeconds);
+    await store.sessions.insert(hashSecretToken(token), user.id, expiresAt, now);
     return { token, expiresAt: expiresAt.toISOString(), user: publicUser(user) };
   }
 
   return {
     /**
-     * Creates the account, or renews an unconfirmed one, and mails the confirmation link. The reply is
-     * the same whether or not the address had an account; an existing owner is told so by mail.
+     * Creates the account, or adds a sign-up to an unconfirmed one, and mails a confirmation link that
+     * activates this sign-up's password and nothing else. The reply is the same whether or not the address
+     * had an account; an existing owner is told so by mail.
      */
     async signUp(request: ContractOutput<typeof MobileSignUp>): Promise<void> {
-      const passwordHash = await hashPassword(request.password, deps.passwordCost);
+      const passwordHash = await passwords.hash(request.password);
+      const pending: PendingSignUp = { name: request.name, phone: request.phone, passwordHash };
       const message = await store.transaction(async (tx) => {
-        const created = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone, passwordHash });
-        if (created) return mailLink(tx, created, "confirm_email");
+        // The account holds no password until a confirmation gives it the one of that link's sign-up.
+        const created = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone });
+        if (created) return mailLink(tx, created, "confirm_email", pending);
         const existing = (await tx.accounts.findByEmail(request.email))!;
-        // Whoever signs up last before confirming owns the password: the link only reaches the mailbox.
-        if (await tx.accounts.replaceUnconfirmed(existing.id, request.name, request.phone, passwordHash)) {
-          return mailLink(tx, existing, "confirm_email");
-        }
-        const exists: MailMessage = {
-          to: existing.email,
-          kind: "account_exists",
-          subject: auth.errors.user_already_exists,
-          text: `${auth.errors.user_already_exists}\n\n${auth.forgot.lead}`,
-        };
-        return exists;
+        if (existing.email_confirmed_at) return accountExistsMail(tx, existing);
+        return mailLink(tx, existing, "confirm_email", pending);
       });
-      await mailer.send(message);
+      if (message) await mailer.send(message);
     },
 
-    /** The same refusal for an unknown address, a wrong password and an unconfirmed account. */
-    async signIn(email: string, password: string): Promise<SignInReply> {
+    /**
+     * The same refusal for an unknown address, a wrong password and an unconfirmed account, after the
+     * same work; too many failures lately answer 429 until their wait is over.
+     */
+    async signIn(email: string, password: string, address: string): Promise<SignInReply> {
       const user = await store.accounts.findByEmail(email);
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
-      if (!user?.password_hash || !matches || !user.email_confirmed_at) throw refusals.invalidCredentials();
+      const stored = user?.password_hash ?? undefined;
+      // The throttle reads and counts inside the hashing slot: attempts racing past one count are at most
+      // as many as the hashes that may run at once.
+      const signsIn = await passwords.withSlot(async (check) => {
+        await throttle.admit(email, address);
+        const matches = (await check(password, stored)) && Boolean(user?.email_confirmed_at);
+        if (!matches) await throttle.failed(email, address);
+        return matches;
+      });
+      if (!user || !stored || !signsIn) throw refusals.invalidCredentials();
+      await throttle.succeeded(email);
+      // A hash made at an older cost is made again now, while the password is at hand.
+      if (passwords.needsRehash(stored)) await store.accounts.replacePasswordHash(user.id, stored, await passwords.hash(password));
       return openSession(user);
     },
 
-    /** True when the link was good: the address is confirmed. */
-    async confirmEmail(token: string): Promise<boolean> {
+    /** True while a confirmation link can still be used; the page asks before showing its form. */
+    async isConfirmLinkUsable(token: string): Promise<boolean> {
+      return (await store.emailLinks.peek(hashSecretToken(token), "confirm_email", clock()))?.pending !== undefined;
+    },
+
+    /**
+     * Confirms the address with the password of the link's own sign-up, which the person types again: so
+     * a confirmation only ever activates a password that the holder of the link chose. A wrong password
+     * leaves the link usable.
+     */
+    async confirmEmail(token: string, password: string): Promise<ConfirmOutcome> {
+      const tokenHash = hashSecretToken(token);
+      const link = await store.emailLinks.peek(tokenHash, "confirm_email", clock());
+      if (!link?.pending) return "link_unusable";
+      if (!(await passwords.verify(password, link.pending.passwordHash))) return "wrong_password";
       return store.transaction(async (tx) => {
-        const userId = await tx.emailLinks.consume(hashSecretToken(token), "confirm_email", clock());
-        if (userId) await tx.accounts.confirmEmail(userId, clock());
-        return userId !== undefined;
+        const now = clock();
+        // Consumed again under its own condition: of two confirmations at once, one wins.
+        const used = await tx.emailLinks.consume(tokenHash, "confirm_email", now);
+        if (!used?.pending || !(await tx.accounts.activateSignUp(used.userId, used.pending, now))) return "link_unusable";
+        await tx.emailLinks.retireAll(used.userId, "confirm_email", now);
+        return "confirmed";
       });
     },
 
-    /** Mails a reset link when the address has an account; says nothing either way. */
-    async forgotPassword(email: string): Promise<void> {
-      const message = await store.transaction(async (tx) => {
-        const user = await tx.accounts.findByEmail(email);
-        return user ? mailLink(tx, user, "reset_password") : undefined;
+    /**
+     * Mails a reset link when the address has an account. The reply does not wait for any of it, so it
+     * takes as long for an address with an account as for one without.
+     */
+    forgotPassword(email: string): void {
+      background.run(async () => {
+        const message = await store.transaction(async (tx) => {
+          const user = await tx.accounts.findByEmail(email);
+          return user ? mailLink(tx, user, "reset_password") : undefined;
+        });
+        if (message) await mailer.send(message);
       });
-      if (message) await mailer.send(message);
     },
 
     /** True while a reset link can still be used; the page asks before showing its form. */
@@ -116,12 +170,12 @@ export function createAccountService(deps: ServiceDeps) {
 
     /** Sets the new password and ends every session of the account. False for a bad link. */
     async resetPassword(token: string, newPassword: string): Promise<boolean> {
-      const passwordHash = await hashPassword(newPassword, deps.passwordCost);
+      const passwordHash = await passwords.hash(newPassword);
       return store.transaction(async (tx) => {
-        const userId = await tx.emailLinks.consume(hashSecretToken(token), "reset_password", clock());
-        if (!userId) return false;
-        await tx.accounts.setPassword(userId, passwordHash, clock());
-        await tx.sessions.deleteAllOf(userId);
+        const link = await tx.emailLinks.consume(hashSecretToken(token), "reset_password", clock());
+        if (!link) return false;
+        await tx.accounts.setPassword(link.userId, passwordHash, clock());
+        await tx.sessions.deleteAllOf(link.userId);
         return true;
       });
     },
@@ -158,9 +212,9 @@ export function createAccountService(deps: ServiceDeps) {
       };
     },
 
-    /** The account of a bearer token, or undefined for an unknown or expired one. */
+    /** The account of a bearer token, or undefined for an unknown one, or one that has ended or lain idle. */
     async authenticate(token: string): Promise<UserRow | undefined> {
-      return store.sessions.findUser(hashSecretToken(token), clock());
+      return store.sessions.findUser(hashSecretToken(token), clock(), settings.sessionIdleSeconds);
     },
 
     /** Ends the session of that token; true when there was one. */

@@ -6,11 +6,14 @@ export class HttpError extends Error {
   override readonly name = "HttpError";
   readonly statusCode: number;
   readonly code: string;
+  /** Headers the refusal carries beside its body, such as `retry-after`. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, code: string, message = code) {
+  constructor(statusCode: number, code: string, message = code, headers: Readonly<Record<string, string>> = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
+    this.headers = headers;
   }
 }
 
@@ -34,10 +37,15 @@ export const REFUSALS = Object.freeze({
   slotTaken: { status: 409, code: "slot_taken" },
   tooLate: { status: 409, code: "too_late" },
   holdExpired: { status: 410, code: "hold_expired" },
+  requestTimeout: { status: 408, code: "request_timeout" },
   payloadTooLarge: { status: 413, code: "payload_too_large" },
+  uriTooLong: { status: 414, code: "uri_too_long" },
   unsupportedMediaType: { status: 415, code: "unsupported_media_type" },
+  misdirectedRequest: { status: 421, code: "misdirected_request" },
   tooManyRequests: { status: 429, code: "too_many_requests" },
+  headersTooLarge: { status: 431, code: "headers_too_large" },
   generic: { status: 500, code: "generic" },
+  unavailable: { status: 503, code: "unavailable" },
 } satisfies Record<string, Refusal>);
 
 export type RefusalName = keyof typeof REFUSALS;
@@ -48,3 +56,9 @@ export const refusals = Object.freeze(
     Object.entries(REFUSALS).map(([name, { status, code }]) => [name, (message?: string) => new HttpError(status, code, message)]),
   ) as Record<RefusalName, (message?: string) => HttpError>,
 );
+
+/** A 429 that tells the client, in whole seconds (at least one), when to try again. */
+export function retryLater(waitMs: number, message?: string): HttpError {
+  const { status, code } = REFUSALS.tooManyRequests;
+  return new HttpError(status, code, message, { "retry-after": String(Math.max(1, Math.ceil(waitMs / 1000))) });
+}

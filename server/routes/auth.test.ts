@@ -1,8 +1,9 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
-import { API_ROUTES, getCatalog, pathOf } from "../../kit";
+import { hashPassword } from "../security/passwords";
 import { hashSecretToken } from "../security/secret-tokens";
-import { call, linkPath, tokenOf } from "../test-support/inject";
+import { call, confirmByLink, linkPath, postForm, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
+import { API_ROUTES, getCatalog, pathOf } from "../../kit";
 
 const SIGN_UP = pathOf(API_ROUTES.signUp);
 const SIGN_IN = pathOf(API_ROUTES.signIn);
@@ -29,9 +30,11 @@ function oneServerForTheGroup() {
 
 async function signUpAndConfirm(body = ANA): Promise<void> {
   expect((await call(server.app, "POST", SIGN_UP, { body })).status).toBe(202);
-  const page = await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(body.email.trim(), "confirm_email")) });
-  expect(page.statusCode).toBe(200);
+  const confirmed = await confirmByLink(server.app, server.mailer.lastLink(body.email.trim(), "confirm_email"), body.password);
+  expect(confirmed.statusCode).toBe(200);
 }
+
+const openLink = (link: string) => server.app.inject({ method: "GET", url: linkPath(link) });
 
 async function signIn(email = ANA.email, password = ANA.password) {
   return call(server.app, "POST", SIGN_IN, { body: { email, password } });
@@ -49,10 +52,14 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
 
     const link = server.mailer.lastLink("Ana@Example.com", "confirm_email");
     expect(link.startsWith(`${server.settings.publicUrl}${pathOf(API_ROUTES.confirmEmailPage)}?token=`)).toBe(true);
-    const page = await server.app.inject({ method: "GET", url: linkPath(link) });
+    const page = await openLink(link);
     expect(page.statusCode).toBe(200);
     expect(page.headers["content-type"]).toContain("text/html");
-    expect(page.body).toContain("Tu correo está confirmado");
+    expect(page.body).toContain(`<form method="post" action="${pathOf(API_ROUTES.confirmEmailForm)}">`);
+    expect(page.body).toContain('name="password"');
+    const confirmed = await confirmByLink(server.app, link, ANA.password);
+    expect(confirmed.statusCode).toBe(200);
+    expect(confirmed.body).toContain("Tu correo está confirmado");
 
     const reply = await signIn("ana@example.COM");
     expect(reply.status).toBe(200);
@@ -82,13 +89,50 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
     expect(bookings).toMatchObject({ status: 401, body: { code: "invalid_token" } });
   });
 
-  test("a session ends when its time is up", async () => {
+  test("a session used every day still ends when its whole time is up", async () => {
     await signUpAndConfirm();
     const { token } = (await signIn()).body as { token: string };
-    server.advance(server.settings.sessionTtlSeconds - 1);
-    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
-    server.advance(2);
+    const { sessionTtlSeconds: ttl, sessionIdleSeconds: idle } = server.settings;
+    expect(idle).toBeLessThan(ttl);
+    for (let used = 0; used + 86_400 < ttl; used += 86_400) {
+      expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
+      server.advance(86_400);
+    }
+    server.advance(ttl % 86_400 || 86_400);
     expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(401);
+  });
+
+  test("a session left unused ends after the idle time, and a refused use does not revive it", async () => {
+    await signUpAndConfirm();
+    const { token } = (await signIn()).body as { token: string };
+    const idle = server.settings.sessionIdleSeconds;
+    expect(idle).toBe(7 * 86_400);
+    server.advance(idle - 120);
+    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
+    // That use started the idle time again.
+    server.advance(idle - 120);
+    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
+    server.advance(idle);
+    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(401);
+    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(401);
+  });
+
+  test("the sweep forgets idle and ended sessions and keeps live ones", async () => {
+    await signUpAndConfirm();
+    const left = async () => (await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM sessions"))[0]!.n;
+    const sweep = () => server.store.sessions.deleteEnded(server.now(), server.settings.sessionIdleSeconds);
+    const { token: unused } = (await signIn()).body as { token: string };
+    const { token: used } = (await signIn()).body as { token: string };
+    server.advance(server.settings.sessionIdleSeconds - 60);
+    expect((await call(server.app, "GET", SUMMARY, { token: used })).status).toBe(200);
+    server.advance(120);
+    await sweep();
+    expect(await left()).toBe(1);
+    expect((await call(server.app, "GET", SUMMARY, { token: used })).status).toBe(200);
+    expect((await call(server.app, "GET", SUMMARY, { token: unused })).status).toBe(401);
+    server.advance(server.settings.sessionTtlSeconds);
+    await sweep();
+    expect(await left()).toBe(0);
   });
 
   test("sign-out without a token is refused; with a dead one it still answers 204", async () => {
@@ -120,16 +164,62 @@ describe("refusals that say nothing about who has an account", () => {
     expect((await signIn(ANA.email, "someone else's password")).status).toBe(401);
   });
 
-  test("a second sign-up before confirmation takes over, and only the newest link confirms", async () => {
-    await call(server.app, "POST", SIGN_UP, { body: ANA });
-    const first = server.mailer.lastLink("Ana@Example.com");
-    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: "the owner's real password" } });
-    const second = server.mailer.lastLink("Ana@Example.com");
-    expect(second).not.toBe(first);
-    expect((await server.app.inject({ method: "GET", url: linkPath(first) })).statusCode).toBe(400);
-    expect((await server.app.inject({ method: "GET", url: linkPath(second) })).statusCode).toBe(200);
-    expect((await signIn()).status).toBe(401);
-    expect((await signIn(ANA.email, "the owner's real password")).status).toBe(200);
+});
+
+describe("nobody can choose the password of an address they cannot read", () => {
+  freshServerPerTest();
+  const ATTACKER = "the attacker's password";
+  const OWNER = "the owner's real password";
+
+  test("a stranger's sign-ups around the owner's: the newest mail does not activate the stranger's password", async () => {
+    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: ATTACKER } });
+    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: OWNER } });
+    const ownersLink = server.mailer.lastLink("Ana@Example.com");
+    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: ATTACKER } });
+    const newest = server.mailer.lastLink("Ana@Example.com");
+
+    // The owner follows the newest mail with the password they chose: it is not that sign-up's, so nothing changes.
+    const refused = await confirmByLink(server.app, newest, OWNER);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain(getCatalog(server.settings.lang).auth.errors.invalid_email_or_password);
+    for (const password of [ATTACKER, OWNER]) expect((await signIn(ANA.email, password)).status).toBe(401);
+
+    // The link of their own sign-up activates their password, and every other link dies with it.
+    expect((await confirmByLink(server.app, ownersLink, OWNER)).statusCode).toBe(200);
+    expect((await signIn(ANA.email, OWNER)).status).toBe(200);
+    expect((await signIn(ANA.email, ATTACKER)).status).toBe(401);
+    expect((await openLink(newest)).statusCode).toBe(400);
+  });
+
+  test.each([
+    { name: "the first", pick: 0 },
+    { name: "a middle one", pick: 1 },
+    { name: "the newest", pick: 2 },
+  ])("of three sign-ups, $name's link activates its own password and no other", async ({ pick }) => {
+    const passwords = ["first password chosen", "second password chosen", "third password chosen"];
+    const links = [];
+    for (const [index, password] of passwords.entries()) {
+      await call(server.app, "POST", SIGN_UP, { body: { ...ANA, name: `Ana Número ${"I".repeat(index + 1)}`, password } });
+      links.push(server.mailer.lastLink("Ana@Example.com"));
+    }
+    for (const [index, password] of passwords.entries()) {
+      if (index !== pick) expect((await confirmByLink(server.app, links[pick]!, password)).statusCode).toBe(400);
+    }
+    expect((await confirmByLink(server.app, links[pick]!, passwords[pick]!)).statusCode).toBe(200);
+    for (const [index, password] of passwords.entries()) {
+      const reply = await signIn(ANA.email, password);
+      expect(reply.status).toBe(index === pick ? 200 : 401);
+      // The name is that sign-up's too.
+      if (index === pick) expect((reply.body as { user: { name: string } }).user.name).toBe(`Ana Número ${"I".repeat(pick + 1)}`);
+    }
+  });
+
+  test("before anyone confirms, no sign-up's password signs in", async () => {
+    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: ATTACKER } });
+    await call(server.app, "POST", SIGN_UP, { body: { ...ANA, password: OWNER } });
+    for (const password of [ATTACKER, OWNER]) expect((await signIn(ANA.email, password)).status).toBe(401);
+    const [user] = await server.store.db.query<{ password_hash: string | null }>("SELECT password_hash FROM users");
+    expect(user!.password_hash).toBeNull();
   });
 });
 
@@ -137,15 +227,49 @@ describe("confirmation links", () => {
   freshServerPerTest();
 
   test.each([
-    { name: "used twice", prepare: async (link: string) => void (await server.app.inject({ method: "GET", url: linkPath(link) })) },
+    { name: "used twice", prepare: async (link: string) => void (await confirmByLink(server.app, link, ANA.password)) },
     { name: "expired", prepare: async () => server.advance(server.settings.confirmLinkTtlSeconds + 1) },
   ])("a link $name shows the failure page and confirms nothing", async ({ prepare }) => {
     await call(server.app, "POST", SIGN_UP, { body: ANA });
     const link = server.mailer.lastLink("Ana@Example.com");
     await prepare(link);
-    const page = await server.app.inject({ method: "GET", url: linkPath(link) });
-    expect(page.statusCode).toBe(400);
-    expect(page.body).toContain("No pudimos confirmar tu correo");
+    for (const reply of [await openLink(link), await postForm(server.app, pathOf(API_ROUTES.confirmEmailForm), { token: tokenOf(link), password: ANA.password })]) {
+      expect(reply.statusCode).toBe(400);
+      expect(reply.body).toContain("No pudimos confirmar tu correo");
+    }
+  });
+
+  test("opening a link, as mail scanners and link previews do, spends neither a confirmation nor a reset link", async () => {
+    await call(server.app, "POST", SIGN_UP, { body: ANA });
+    const link = server.mailer.lastLink("Ana@Example.com", "confirm_email");
+    for (let opened = 0; opened < 3; opened += 1) {
+      const page = await openLink(link);
+      expect(page.statusCode).toBe(200);
+      expect(page.body).not.toContain("Tu correo está confirmado");
+    }
+    expect((await signIn()).status).toBe(401);
+    expect((await confirmByLink(server.app, link, ANA.password)).statusCode).toBe(200);
+    expect((await signIn()).status).toBe(200);
+
+    await call(server.app, "POST", FORGOT, { body: { email: ANA.email } });
+    await server.settled();
+    const reset = server.mailer.lastLink("Ana@Example.com", "reset_password");
+    for (let opened = 0; opened < 3; opened += 1) expect((await openLink(reset)).statusCode).toBe(200);
+    const form = { token: tokenOf(reset), newPassword: "a brand new password" };
+    expect((await postForm(server.app, pathOf(API_ROUTES.resetPasswordForm), form)).statusCode).toBe(200);
+  });
+
+  test("the confirmation form without a password, or with a wrong one, asks again and keeps the link", async () => {
+    await call(server.app, "POST", SIGN_UP, { body: ANA });
+    const link = server.mailer.lastLink("Ana@Example.com");
+    const url = pathOf(API_ROUTES.confirmEmailForm);
+    const attempts: Record<string, string>[] = [{ token: tokenOf(link) }, { token: tokenOf(link), password: "" }, { token: tokenOf(link), password: "not what was chosen" }];
+    for (const fields of attempts) {
+      const reply = await postForm(server.app, url, fields);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.body).toContain('name="password"');
+    }
+    expect((await confirmByLink(server.app, link, ANA.password)).statusCode).toBe(200);
   });
 
 });
@@ -159,6 +283,10 @@ describe("links nobody was sent", () => {
       const page = await server.app.inject({ method: "GET", url: `${pathOf(API_ROUTES.confirmEmailPage)}${query}` });
       expect(page.statusCode).toBe(400);
       expect(page.body).not.toContain("<script>");
+      const form = Object.fromEntries(new URLSearchParams(query));
+      const posted = await postForm(server.app, pathOf(API_ROUTES.confirmEmailForm), { ...form, password: "any password at all" });
+      expect(posted.statusCode).toBe(400);
+      expect(posted.body).not.toContain("<script>");
     },
   );
 });
@@ -172,6 +300,7 @@ describe("password reset", () => {
     const unknown = await call(server.app, "POST", FORGOT, { body: { email: "nobody@example.com" } });
     const known = await call(server.app, "POST", FORGOT, { body: { email: " ana@example.com " } });
     expect(unknown).toEqual({ ...known, headers: expect.anything() });
+    await server.settled();
     expect(known).toMatchObject({ status: 202, body: { status: "accepted" } });
     expect(server.mailer.sent.filter((message) => message.kind === "reset_password")).toHaveLength(1);
 
@@ -209,6 +338,7 @@ describe("password reset", () => {
   ] as const)("a new password $name is refused with its own reason, the form again and the link still good", async ({ newPassword, refusal }) => {
     await signUpAndConfirm();
     await call(server.app, "POST", FORGOT, { body: { email: ANA.email } });
+    await server.settled();
     const link = server.mailer.lastLink("Ana@Example.com", "reset_password");
     const post = (password: string) =>
       server.app.inject({
@@ -230,6 +360,7 @@ describe("password reset", () => {
   test("a reset link proves the mailbox, so it also confirms an unconfirmed account", async () => {
     await call(server.app, "POST", SIGN_UP, { body: ANA });
     await call(server.app, "POST", FORGOT, { body: { email: ANA.email } });
+    await server.settled();
     const link = server.mailer.lastLink("Ana@Example.com", "reset_password");
     await server.app.inject({
       method: "POST",
@@ -282,7 +413,9 @@ describe("nothing secret is stored in the clear", () => {
     await signUpAndConfirm();
     const confirmToken = tokenOf(server.mailer.lastLink("Ana@Example.com"));
     const { token } = (await signIn()).body as { token: string };
+    await signIn(ANA.email, "a mistyped password");
     await call(server.app, "POST", FORGOT, { body: { email: ANA.email } });
+    await server.settled();
     const resetToken = tokenOf(server.mailer.lastLink("Ana@Example.com", "reset_password"));
 
     const dump = JSON.stringify(
@@ -290,9 +423,40 @@ describe("nothing secret is stored in the clear", () => {
         ["users", "sessions", "email_links", "outbox"].map((table) => server.store.db.query(`SELECT * FROM ${table}`)),
       ),
     );
+    // The counters keep no address someone typed, not even as it is compared.
+    const counters = JSON.stringify(await server.store.db.query("SELECT * FROM throttle_counters"));
+    expect(counters).toMatch(/"key_hash":"[0-9a-f]{64}"/);
+    expect(counters.toLowerCase()).not.toContain("ana@example.com");
     for (const secret of [ANA.password, token, confirmToken, resetToken]) expect(dump).not.toContain(secret);
     expect(dump).toContain(hashSecretToken(token));
     expect(dump).toContain(hashSecretToken(confirmToken));
     expect(dump).toMatch(/"password_hash":"scrypt\$/);
+  });
+});
+
+describe("hashes made at an older cost", () => {
+  freshServerPerTest();
+  const storedHash = async () => (await server.store.accounts.findByEmail(ANA.email))!.password_hash!;
+
+  test("are made again at the current cost at the next sign-in, and the password still works", async () => {
+    await signUpAndConfirm();
+    const user = (await server.store.accounts.findByEmail(ANA.email))!;
+    const old = await hashPassword(ANA.password, { N: 2 ** 9, r: 8, p: 1 });
+    await server.store.accounts.setPassword(user.id, old, server.now());
+
+    expect((await signIn(ANA.email, "not the password at all")).status).toBe(401);
+    expect(await storedHash()).toBe(old);
+    expect((await signIn()).status).toBe(200);
+    const { N, r, p } = server.settings.scryptCost;
+    expect((await storedHash()).startsWith(`scrypt$${N}$${r}$${p}$`)).toBe(true);
+    expect(await storedHash()).not.toBe(old);
+    expect((await signIn()).status).toBe(200);
+  });
+
+  test("a hash at the current cost is left as it is", async () => {
+    await signUpAndConfirm();
+    const before = await storedHash();
+    expect((await signIn()).status).toBe(200);
+    expect(await storedHash()).toBe(before);
   });
 });

@@ -25,15 +25,15 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
     }),
     route({
       api: API_ROUTES.signIn,
-      limits: ["signInPerAddress", "signInPerAccount"],
-      handler: ({ body }) => accounts.signIn(body.email, body.password),
+      // Throttled inside, by failures only, with counters that every server process shares.
+      handler: ({ body, request }) => accounts.signIn(body.email, body.password, request.ip),
     }),
     route({
       api: API_ROUTES.forgotPassword,
       limits: ["authPerAddress"],
       status: 202,
       async handler({ body }) {
-        await accounts.forgotPassword(body.email);
+        accounts.forgotPassword(body.email);
         return ACCEPTED;
       },
     }),

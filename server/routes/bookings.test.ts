@@ -77,7 +77,7 @@ describe("the demo business", () => {
   test("once the appointments are over they leave the upcoming list and stay in the past one", async () => {
     const token = await signInDemo();
     server.advance(30 * 86_400);
-    // A month on, the session has not expired yet (30 days); sign in again all the same.
+    // A month on, the first session has ended; sign in again.
     const fresh = await signInDemo();
     expect((await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=false`, { token: fresh })).body).toEqual([]);
     expect((await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=true`, { token: fresh })).body).toHaveLength(3);

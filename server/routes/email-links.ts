@@ -12,6 +12,10 @@ function tokenOf(source: unknown): string | undefined {
   return typeof token === "string" && LINK_TOKEN.test(token) ? token : undefined;
 }
 
+function fieldOf(body: unknown, name: string): unknown {
+  return (body as Record<string, unknown> | undefined)?.[name];
+}
+
 /** The catalog's word for the rule of the new-password contract that a refused password broke. */
 function passwordRefusal(password: unknown): keyof Catalog["auth"]["errors"] {
   if (typeof password !== "string" || password.length < NEW_PASSWORD_MIN) return "password_too_short";
@@ -24,9 +28,21 @@ function passwordRefusal(password: unknown): keyof Catalog["auth"]["errors"] {
 export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
   const lang = deps.settings.lang;
   const texts = getCatalog(lang).auth;
+  const alert = (error: string | undefined) => (error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : "");
+
+  // Asks again for the password chosen at sign-up: only the person who chose it can activate it.
+  function confirmForm(token: string, error?: string): string {
+    return `${alert(error)}
+<form method="post" action="${pathOf(API_ROUTES.confirmEmailForm)}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">${escapeHtml(texts.fields.password)}</label>
+<input id="password" name="password" type="password" autocomplete="current-password" maxlength="${PASSWORD_MAX}" required>
+<button type="submit">${escapeHtml(texts.verify.seoTitle)}</button>
+</form>`;
+  }
 
   function resetForm(token: string, error?: string): string {
-    return `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
+    return `${alert(error)}
 <form method="post" action="${pathOf(API_ROUTES.resetPasswordForm)}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="newPassword">${escapeHtml(texts.fields.newPassword)}</label>
@@ -36,38 +52,57 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
 </form>`;
   }
 
+  const confirmFailed = () => page(400, lang, texts.verify.title, `<p>${escapeHtml(texts.verify.failed)}</p>`);
+  const resetLinkFailed = () => page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
+
   return [
     route({
       api: API_ROUTES.confirmEmailPage,
       async handler({ query }) {
+        // Mail scanners and link previews open links too: the page only shows the form.
         const token = tokenOf(query);
-        const confirmed = token !== undefined && (await accounts.confirmEmail(token));
-        return page(confirmed ? 200 : 400, lang, texts.verify.title, `<p>${escapeHtml(confirmed ? texts.verify.done : texts.verify.failed)}</p>`);
+        if (!token || !(await accounts.isConfirmLinkUsable(token))) return confirmFailed();
+        return page(200, lang, texts.verify.title, confirmForm(token));
+      },
+    }),
+    route({
+      api: API_ROUTES.confirmEmailForm,
+      form: true,
+      limits: ["authPerAddress"],
+      async handler({ body }) {
+        const token = tokenOf(body);
+        const password = fieldOf(body, "password");
+        if (!token) return confirmFailed();
+        const outcome = typeof password === "string" ? await accounts.confirmEmail(token, password) : "wrong_password";
+        if (outcome === "wrong_password") {
+          return page(400, lang, texts.verify.title, confirmForm(token, texts.errors.invalid_email_or_password));
+        }
+        if (outcome === "link_unusable") return confirmFailed();
+        return page(200, lang, texts.verify.title, `<p>${escapeHtml(texts.verify.done)}</p>`);
       },
     }),
     route({
       api: API_ROUTES.resetPasswordPage,
       async handler({ query }) {
         const token = tokenOf(query);
-        if (!token || !(await accounts.isResetLinkUsable(token))) {
-          return page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
-        }
+        if (!token || !(await accounts.isResetLinkUsable(token))) return resetLinkFailed();
         return page(200, lang, texts.reset.title, resetForm(token));
       },
     }),
     route({
       api: API_ROUTES.resetPasswordForm,
+      form: true,
       limits: ["authPerAddress"],
       async handler({ body }) {
         const token = tokenOf(body);
-        if (!token) return page(400, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.invalidLink)}</p>`);
-        const newPassword = (body as { newPassword?: unknown }).newPassword;
+        if (!token) return resetLinkFailed();
+        const newPassword = fieldOf(body, "newPassword");
         const checked = ResetPasswordInput.tryParse({ newPassword });
         if (!checked.success) {
           return page(400, lang, texts.reset.title, resetForm(token, texts.errors[passwordRefusal(newPassword)]));
         }
         const changed = await accounts.resetPassword(token, checked.data.newPassword);
-        return page(changed ? 200 : 400, lang, texts.reset.title, `<p>${escapeHtml(changed ? texts.reset.done : texts.reset.invalidLink)}</p>`);
+        return changed ? page(200, lang, texts.reset.title, `<p>${escapeHtml(texts.reset.done)}</p>`) : resetLinkFailed();
       },
     }),
   ];

@@ -1,6 +1,6 @@
 import { DEFAULT_ACCOUNT, startFakeGoogle, type FakeGoogle } from "../../e2e/servers/fake-google";
 import { createGoogleSignIn } from "../google/google-sign-in";
-import { call, linkPath } from "../test-support/inject";
+import { call, confirmByLink } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 import { API_ROUTES, pathOf } from "../../kit";
 
@@ -102,7 +102,7 @@ describe("Google and password accounts of one address", () => {
 
   test("a confirmed password account is joined by Google and keeps its password", async () => {
     await call(server.app, "POST", pathOf(API_ROUTES.signUp), { body: SAME });
-    await server.app.inject({ method: "GET", url: linkPath(server.mailer.lastLink(SAME.email)) });
+    expect((await confirmByLink(server.app, server.mailer.lastLink(SAME.email), SAME.password)).statusCode).toBe(200);
     const viaGoogle = await call(server.app, "POST", GOOGLE, { body: codeBody() });
     const viaPassword = await call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: SAME.email, password: SAME.password } });
     expect(viaPassword.status).toBe(200);

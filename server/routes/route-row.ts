@@ -10,7 +10,7 @@ import { HtmlPage } from "./pages";
 export type AuthMode = "required" | "optional";
 
 /** The rate limits a route can take; the app builds one hook for each. */
-export type LimitName = "signInPerAddress" | "signInPerAccount" | "authPerAddress";
+export type LimitName = "authPerAddress";
 
 /**
  * What a handler gets: the cleaned body and query, the path parameters, the bearer token of the request
@@ -33,6 +33,8 @@ export interface RouteInput<Body, Query> {
  */
 export interface RouteRow {
   readonly api: ApiRoute;
+  /** A page's own form post, sent by a browser as a form; every other route takes JSON only. */
+  readonly form?: boolean;
   readonly query?: Contract;
   readonly auth?: AuthMode;
   readonly limits?: readonly LimitName[];
@@ -48,6 +50,7 @@ type BodyOf<R extends ApiRoute> = R extends { readonly contract: infer C } ? Cle
 /** Declares a row, typing the handler's body from its route's contract and its query from its own. */
 export function route<R extends ApiRoute, Q extends Contract | undefined = undefined>(row: {
   api: R;
+  form?: boolean;
   query?: Q;
   auth?: AuthMode;
   limits?: readonly LimitName[];
@@ -71,8 +74,28 @@ export interface RouteTools {
 const SESSION = Symbol("session");
 type WithSession = FastifyRequest & { [SESSION]?: { token: string | undefined; account: UserRow | undefined } };
 
-/** Registers every row: contracts run before rate limits and handlers, so both see the cleaned body. */
+/** Reads a form post into a record of its fields; a field given twice keeps its last value. */
+function parseForm(_request: FastifyRequest, body: string | Buffer, done: (error: Error | null, body?: unknown) => void): void {
+  done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+}
+
+/**
+ * Registers every row: contracts run before rate limits and handlers, so both see the cleaned body. The
+ * API takes JSON bodies only, so that no page of another site can post to it without the browser asking
+ * first; the pages' form posts are served in a context of their own, the only one that reads forms.
+ */
 export function registerRoutes(app: FastifyInstance, rows: readonly RouteRow[], tools: RouteTools): void {
+  // A plain-text body is one a cross-site form may send without asking; JSON never is.
+  app.removeContentTypeParser("text/plain");
+  registerRows(app, rows.filter((row) => !row.form), tools);
+  void app.register(async (pages) => {
+    pages.removeAllContentTypeParsers();
+    pages.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, parseForm);
+    registerRows(pages, rows.filter((row) => row.form), tools);
+  });
+}
+
+function registerRows(app: FastifyInstance, rows: readonly RouteRow[], tools: RouteTools): void {
   for (const row of rows) {
     const onRequest = (row.limits ?? []).filter((name) => tools.limits[name].hook === "onRequest");
     const preHandler = (row.limits ?? []).filter((name) => tools.limits[name].hook === "preHandler");

@@ -1,4 +1,5 @@
-import { createDecoyHash, hashPassword, verifyPassword } from "./passwords";
+import { readSettings } from "../settings";
+import { createPasswords, hasOtherCost, hashPassword, verifyPassword } from "./passwords";
 
 // Tests need not pay for a production cost; the stored text carries whatever cost made it.
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -39,9 +40,22 @@ describe("password hashes", () => {
     await expect(verifyPassword(KNOWN_PASSWORD, KNOWN_HASH)).resolves.toBe(true);
   });
 
-  test("the default cost fits in the memory allowed to it", async () => {
-    const hash = await hashPassword("a production-cost password");
-    expect(hash.startsWith("scrypt$32768$8$1$")).toBe(true);
+  test("the default cost is today's least for scrypt (N = 2^17, r = 8, p = 1) and fits in the memory allowed to it", async () => {
+    const { scryptCost } = readSettings({});
+    expect(scryptCost).toEqual({ N: 2 ** 17, r: 8, p: 1 });
+    const hash = await hashPassword("a production-cost password", scryptCost);
+    expect(hash.startsWith("scrypt$131072$8$1$")).toBe(true);
+    await expect(verifyPassword("a production-cost password", hash)).resolves.toBe(true);
+  });
+
+  test.each([
+    { name: "the same cost", stored: "scrypt$1024$8$1$c2FsdA$a2V5", other: false },
+    { name: "a lower N", stored: "scrypt$512$8$1$c2FsdA$a2V5", other: true },
+    { name: "another r", stored: "scrypt$1024$4$1$c2FsdA$a2V5", other: true },
+    { name: "another p", stored: "scrypt$1024$8$2$c2FsdA$a2V5", other: true },
+    { name: "no hash of ours", stored: "bcrypt$2b$10$abc", other: true },
+  ])("a stored hash at another cost is one to make again: $name", ({ stored, other }) => {
+    expect(hasOtherCost(stored, CHEAP)).toBe(other);
   });
 
   test.each([
@@ -55,10 +69,10 @@ describe("password hashes", () => {
     await expect(verifyPassword(KNOWN_PASSWORD, stored)).resolves.toBe(false);
   });
 
-  test("the decoy hash is made once and matches no password a person would type", async () => {
-    const decoy = createDecoyHash(CHEAP);
-    const first = await decoy();
-    expect(await decoy()).toBe(first);
-    await expect(verifyPassword("", first)).resolves.toBe(false);
+  test("without a stored hash the check matches no password, not even the empty one", async () => {
+    const passwords = createPasswords(CHEAP, 1);
+    for (const password of ["", "any password at all"]) {
+      await expect(passwords.withSlot((check) => check(password, undefined))).resolves.toBe(false);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { createConcurrencyGate } from "./concurrency-gate";
 
 /** scrypt's cost: N (a power of two), r and p. */
 export interface ScryptCost {
@@ -7,21 +8,22 @@ export interface ScryptCost {
   readonly p: number;
 }
 
-// About 50 ms and 32 MiB a hash on a laptop of today; the cost is stored with each hash, so it can rise later.
-export const DEFAULT_COST: ScryptCost = Object.freeze({ N: 2 ** 15, r: 8, p: 1 });
 const KEY_BYTES = 64;
 const SALT_BYTES = 16;
 const SCHEME = "scrypt";
 
+/** What one derivation needs: scrypt's table of 128 × N × r bytes, with room to spare. */
+export const scryptMemory = (cost: ScryptCost) => 128 * cost.N * cost.r * (cost.p + 1) + 1024 * 1024;
+
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
+  const options: ScryptOptions = { ...cost, maxmem: scryptMemory(cost) };
   return new Promise((resolve, reject) => {
     scrypt(password.normalize("NFC"), salt, KEY_BYTES, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
 /** Hashes a password with a fresh salt; the text carries the scheme, cost, salt and hash. */
-export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_COST): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const key = await derive(password, salt, cost);
   return [SCHEME, cost.N, cost.r, cost.p, salt.toString("base64url"), key.toString("base64url")].join("$");
@@ -43,11 +45,43 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 
-/**
- * A hash to check wrong passwords against when the account does not exist, so that an unknown address
- * costs as long as a known one and the timing says nothing about who has an account.
- */
-export function createDecoyHash(cost: ScryptCost = DEFAULT_COST): () => Promise<string> {
+/** True when `stored` was made at a cost other than `cost`, or is no hash of ours. */
+export function hasOtherCost(stored: string, cost: ScryptCost): boolean {
+  const parsed = parse(stored);
+  return !parsed || parsed.cost.N !== cost.N || parsed.cost.r !== cost.r || parsed.cost.p !== cost.p;
+}
+
+/** Checks a password against a stored hash, or against a throw-away one when there is none. */
+export type PasswordCheck = (password: string, stored: string | undefined) => Promise<boolean>;
+
+/** The server's passwords: hashed at one cost, and never more hashes at once than memory allows. */
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /**
+   * Runs `work` in one hashing slot, with a check that takes no further slot. Without a stored hash the
+   * check runs against one made once to be thrown away, so that an unknown address costs as long as a
+   * known one and the timing says nothing about who has an account. A sign-in's throttle reads and
+   * counts inside the slot, so no more attempts than there are slots lie between its count and its check.
+   */
+  withSlot<T>(work: (check: PasswordCheck) => Promise<T>): Promise<T>;
+  /** True when a stored hash should be made again at the current cost. */
+  needsRehash(stored: string): boolean;
+}
+
+export function createPasswords(cost: ScryptCost, concurrency: number): Passwords {
+  const gate = createConcurrencyGate(concurrency);
   let decoy: Promise<string> | undefined;
-  return () => (decoy ??= hashPassword(randomBytes(24).toString("base64url"), cost));
+  const check: PasswordCheck = async (password, stored) => {
+    if (stored !== undefined) return verifyPassword(password, stored);
+    decoy ??= hashPassword(randomBytes(24).toString("base64url"), cost);
+    await verifyPassword(password, await decoy);
+    return false;
+  };
+  return {
+    hash: (password) => gate.run(() => hashPassword(password, cost)),
+    verify: (password, stored) => gate.run(() => verifyPassword(password, stored)),
+    withSlot: (work) => gate.run(() => work(check)),
+    needsRehash: (stored) => hasOtherCost(stored, cost),
+  };
 }

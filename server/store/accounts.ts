@@ -6,8 +6,8 @@ const Q = loadQueries("accounts", [
   "findByEmailKey",
   "findById",
   "findByGoogleSubject",
-  "replaceUnconfirmed",
-  "confirmEmail",
+  "activateSignUp",
+  "replacePasswordHash",
   "setPassword",
   "linkGoogle",
 ]);
@@ -54,11 +54,16 @@ export function createAccounts(sql: Sql) {
     findByEmail: (email: string) => first(Q.findByEmailKey, [emailKey(email)]),
     findById: (id: string) => first(Q.findById, [id]),
     findByGoogleSubject: (subject: string) => first(Q.findByGoogleSubject, [subject]),
-    /** Overwrites a sign-up nobody has confirmed yet; false when the account is confirmed by now. */
-    async replaceUnconfirmed(id: string, name: string, phone: string | undefined, passwordHash: string) {
-      return (await sql.query(Q.replaceUnconfirmed, [id, name, phone ?? null, passwordHash])).length > 0;
+    /**
+     * Confirms the address with what one sign-up chose (name, phone, password); false when the account
+     * is confirmed by now, in which case nothing changes.
+     */
+    async activateSignUp(id: string, signUp: { name: string; phone: string | undefined; passwordHash: string }, at: Date) {
+      return (await sql.query(Q.activateSignUp, [id, signUp.name, signUp.phone ?? null, signUp.passwordHash, at])).length > 0;
     },
-    confirmEmail: async (id: string, at: Date) => void (await sql.query(Q.confirmEmail, [id, at])),
+    /** Puts a hash of the same password at another cost in place of `oldHash`, unless it changed meanwhile. */
+    replacePasswordHash: async (id: string, oldHash: string, newHash: string) =>
+      void (await sql.query(Q.replacePasswordHash, [id, oldHash, newHash])),
     /** Sets a new password; holding the reset link proves the mailbox, so it confirms the address too. */
     setPassword: async (id: string, passwordHash: string, at: Date) =>
       void (await sql.query(Q.setPassword, [id, passwordHash, at])),

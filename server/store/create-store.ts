@@ -6,11 +6,13 @@ import { createEmailLinks } from "./email-links";
 import { createOrganizations } from "./organizations";
 import { createOutbox } from "./outbox";
 import { createSessions } from "./sessions";
+import { createThrottle } from "./throttle";
 
 function repositories(sql: Sql) {
   return {
     accounts: createAccounts(sql),
     sessions: createSessions(sql),
+    throttle: createThrottle(sql),
     emailLinks: createEmailLinks(sql),
     outbox: createOutbox(sql),
     organizations: createOrganizations(sql),

@@ -7,5 +7,7 @@ export { emailKey, type UserRow } from "./accounts";
 export type { BookingViewRow, Interval } from "./bookings";
 export type { CalendarRow, HoursRow, ServiceRow } from "./calendars";
 export type { OrgRow } from "./organizations";
-export type { LinkPurpose } from "./email-links";
+export type { LinkPurpose, PendingSignUp } from "./email-links";
+export type { Counter, CounterScope } from "./throttle";
 export { openStore, describeStore } from "./open-store";
+export { StoreStartError } from "./StoreStartError";

@@ -1,28 +1,98 @@
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import type { Database } from "./database";
 import { createStore, type Store } from "./create-store";
+import { FolderInUseError, lockFolder, type FolderLock } from "./folder-lock";
 import { migrate } from "./migrate";
 import { openPostgres } from "./pg-database";
 import { IN_MEMORY, openPglite } from "./pglite-database";
+import { StoreStartError } from "./StoreStartError";
 
 export interface StoreLocation {
   readonly databaseUrl: string | undefined;
   readonly dataDir: string;
 }
 
-/** A PostgreSQL server when `databaseUrl` is set, else the embedded store in `dataDir`; migrated. */
-export async function openStore(location: StoreLocation): Promise<Store> {
-  let db: Database;
-  if (location.databaseUrl) {
-    db = openPostgres(location.databaseUrl);
-  } else {
-    if (location.dataDir !== IN_MEMORY) mkdirSync(location.dataDir, { recursive: true });
-    db = await openPglite(location.dataDir);
+// The words for what usually stops a folder from opening; other errors say it in their own first line.
+const FOLDER_PROBLEMS: Readonly<Record<string, string>> = {
+  EACCES: "permission denied",
+  EPERM: "permission denied",
+  EROFS: "the file system is read-only",
+  ENOSPC: "the disk is full",
+  ENOTDIR: "part of the path is a file, not a folder",
+  EEXIST: "it is a file, not a folder",
+};
+
+function reasonOf(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  const known = code === undefined ? undefined : FOLDER_PROBLEMS[code];
+  if (known) return `${known} (${code})`;
+  return String((error as Error | undefined)?.message ?? error).split("\n")[0]!;
+}
+
+/**
+ * Makes sure the folder exists and takes files, before the embedded engine tries: its own failure says
+ * only that it could not start.
+ */
+function prepareFolder(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true });
+    if (!statSync(dir).isDirectory()) throw Object.assign(new Error("not a folder"), { code: "EEXIST" });
+    const probe = path.join(dir, `.write-test-${process.pid}`);
+    writeFileSync(probe, "");
+    rmSync(probe);
+  } catch (error) {
+    throw new StoreStartError(`Cannot open the embedded store in ${dir}: ${reasonOf(error)}`, { cause: error });
   }
+  const entries = readdirSync(dir).filter((entry) => !entry.startsWith("."));
+  if (entries.length > 0 && !existsSync(path.join(dir, "PG_VERSION"))) {
+    throw new StoreStartError(`Cannot open the embedded store in ${dir}: the folder holds other files, not a store`);
+  }
+}
+
+async function openEmbedded(dir: string): Promise<Database> {
+  if (dir === IN_MEMORY) return openPglite(dir);
+  prepareFolder(dir);
+  let lock: FolderLock;
+  try {
+    lock = await lockFolder(dir);
+  } catch (error) {
+    if (error instanceof FolderInUseError) {
+      throw new StoreStartError(`The embedded store in ${dir} is in use by another server: stop that one first, or set SORVANE_DATA_DIR to another folder`, { cause: error });
+    }
+    throw new StoreStartError(`Cannot lock the embedded store in ${dir}: ${reasonOf(error)}`, { cause: error });
+  }
+  let db: Database;
+  try {
+    db = await openPglite(dir);
+  } catch (error) {
+    await lock.release();
+    throw new StoreStartError(`Cannot open the embedded store in ${dir}: ${reasonOf(error)}`, { cause: error });
+  }
+  return {
+    ...db,
+    async close() {
+      await db.close();
+      await lock.release();
+    },
+  };
+}
+
+/**
+ * A PostgreSQL server when `databaseUrl` is set, else the embedded store in `dataDir`, held by this
+ * process alone; migrated. What stops it from opening is raised as one `StoreStartError`.
+ */
+export async function openStore(location: StoreLocation): Promise<Store> {
+  const db = location.databaseUrl ? openPostgres(location.databaseUrl) : await openEmbedded(location.dataDir);
   try {
     await migrate(db);
   } catch (error) {
-    await db.close();
+    await db.close().catch(() => undefined);
+    // A server that cannot be reached, or refuses the connection, fails on the first statement, which the
+    // migrations send; a statement that fails inside a migration is a fault of ours and keeps its detail.
+    if (location.databaseUrl && (error as { severity?: unknown }).severity !== "ERROR") {
+      throw new StoreStartError(`Cannot open the ${describeStore(location)}: ${reasonOf(error)}`, { cause: error });
+    }
     throw error;
   }
   return createStore(db);

@@ -7,20 +7,22 @@ const Q = loadQueries("sessions", [
   "findSessionUser",
   "deleteSession",
   "deleteUserSessions",
-  "deleteExpiredSessions",
+  "deleteEndedSessions",
 ]);
 
 /** Bearer sessions, kept by the hash of their token only. */
 export function createSessions(sql: Sql) {
   return {
-    insert: async (tokenHash: string, userId: string, expiresAt: Date) =>
-      void (await sql.query(Q.insertSession, [tokenHash, userId, expiresAt])),
-    findUser: async (tokenHash: string, now: Date) =>
-      (await sql.query<UserRow>(Q.findSessionUser, [tokenHash, now]))[0],
+    insert: async (tokenHash: string, userId: string, expiresAt: Date, now: Date) =>
+      void (await sql.query(Q.insertSession, [tokenHash, userId, expiresAt, now])),
+    /** The session's account while it has not ended and was used within `idleSeconds`; the use is noted. */
+    findUser: async (tokenHash: string, now: Date, idleSeconds: number) =>
+      (await sql.query<UserRow>(Q.findSessionUser, [tokenHash, now, idleSeconds]))[0],
     /** True when a session with that hash existed. */
     delete: async (tokenHash: string) => (await sql.query(Q.deleteSession, [tokenHash])).length > 0,
     deleteAllOf: async (userId: string) => void (await sql.query(Q.deleteUserSessions, [userId])),
-    deleteExpired: async (now: Date) => void (await sql.query(Q.deleteExpiredSessions, [now])),
+    /** Sessions past their end, or unused for `idleSeconds`. */
+    deleteEnded: async (now: Date, idleSeconds: number) => void (await sql.query(Q.deleteEndedSessions, [now, idleSeconds])),
   };
 }
 

@@ -38,3 +38,21 @@ export function linkPath(link: string): string {
 export function tokenOf(link: string): string {
   return new URL(link).searchParams.get("token") ?? "";
 }
+
+/** A page's form post, as a browser sends it. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>) {
+  return app.inject({
+    method: "POST",
+    url,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** Opens a mailed confirmation link and posts its form with `password`, as the person does; the form's reply. */
+export async function confirmByLink(app: FastifyInstance, link: string, password: string) {
+  const page = await app.inject({ method: "GET", url: linkPath(link) });
+  const action = /<form method="post" action="([^"]+)"/.exec(page.body)?.[1];
+  if (page.statusCode !== 200 || action === undefined) throw new Error(`the link's page has no form (${page.statusCode})`);
+  return postForm(app, action, { token: tokenOf(link), password });
+}

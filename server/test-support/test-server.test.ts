@@ -23,7 +23,7 @@ async function useUp(server: TestServer): Promise<void> {
 }
 
 test("a server after a closed one starts with no rows, no mail, its own clock and fresh rate counters", async () => {
-  const env = { SORVANE_SIGN_IN_PER_ACCOUNT: "2" };
+  const env = { SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY: "2" };
   const first = await createTestServer({ env, start: START, devMailer: true });
   await useUp(first);
   expect(await rows(first)).toEqual({ users: 1, links: 1, outbox: 1 });

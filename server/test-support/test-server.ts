@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { createBackgroundWork } from "../accounts/background-work";
 import { buildApp, type BuildOptions } from "../app";
 import type { ServerDeps } from "../deps";
 import type { Mailer, MailMessage } from "../mail/mailer";
@@ -11,12 +12,17 @@ export { openTestStore };
 /** Cheap enough for many sign-ups per test; hashes record their cost, so nothing else changes. */
 export const TEST_PASSWORD_COST = Object.freeze({ N: 2 ** 10, r: 8, p: 1 });
 
-/** Settings as from an environment holding only `env`, in memory, with limits no test reaches by accident. */
+/**
+ * Settings as from an environment holding only `env`, in memory, hashing at the cheap test cost, with
+ * limits no test reaches by accident.
+ */
 export function testSettings(env: Record<string, string> = {}): Settings {
   return readSettings({
     SORVANE_DATA_DIR: IN_MEMORY,
-    SORVANE_SIGN_IN_PER_ADDRESS: "10000",
-    SORVANE_SIGN_IN_PER_ACCOUNT: "10000",
+    SORVANE_SCRYPT_N: String(TEST_PASSWORD_COST.N),
+    SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY: "10000",
+    SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: "10000",
+    SORVANE_MAILS_PER_RECIPIENT: "10000",
     SORVANE_AUTH_PER_ADDRESS: "10000",
     SORVANE_LOG_LEVEL: "warn",
     ...env,
@@ -52,6 +58,8 @@ export interface TestServer {
   readonly settings: Settings;
   /** Moves the server's clock; it starts at the real time. */
   advance(seconds: number): void;
+  /** Waits for the work that replies did not wait for (a reset mail), and raises its first failure. */
+  settled(): Promise<void>;
   now(): Date;
   close(): Promise<void>;
 }
@@ -73,6 +81,8 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   const settings = testSettings(options.env);
   const store = settings.databaseUrl ? await openStore(settings) : await openTestStore();
   const mailer = createRecordingMailer();
+  const failures: unknown[] = [];
+  const background = createBackgroundWork((error) => failures.push(error));
   let now = options.start ?? new Date();
   const app = await buildApp(
     {
@@ -81,7 +91,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       mailer: options.devMailer ? undefined : mailer,
       google: options.deps?.google,
       clock: () => now,
-      passwordCost: TEST_PASSWORD_COST,
+      background,
     },
     { log: options.log ?? options.logStream !== undefined, logStream: options.logStream },
   );
@@ -94,6 +104,10 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       now = new Date(now.getTime() + seconds * 1000);
     },
     now: () => now,
+    async settled() {
+      await background.settled();
+      if (failures.length > 0) throw failures[0];
+    },
     async close() {
       await app.close();
       await store.db.close();

@@ -16,13 +16,15 @@ FROM users WHERE id = $1;
 SELECT id, name, email, phone, password_hash, google_subject, email_confirmed_at
 FROM users WHERE google_subject = $1;
 
--- name: replaceUnconfirmed
-UPDATE users SET name = $2, phone = $3, password_hash = $4
+-- name: activateSignUp
+-- Only while nobody has confirmed the address: a confirmed account's password changes by reset alone.
+UPDATE users SET name = $2, phone = $3, password_hash = $4, email_confirmed_at = $5
 WHERE id = $1 AND email_confirmed_at IS NULL
 RETURNING id;
 
--- name: confirmEmail
-UPDATE users SET email_confirmed_at = coalesce(email_confirmed_at, $2) WHERE id = $1;
+-- name: replacePasswordHash
+-- Only the hash that was checked is replaced, so a reset in between is never undone.
+UPDATE users SET password_hash = $3 WHERE id = $1 AND password_hash = $2;
 
 -- name: setPassword
 UPDATE users SET password_hash = $2, email_confirmed_at = coalesce(email_confirmed_at, $3) WHERE id = $1;

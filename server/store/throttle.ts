@@ -1,0 +1,52 @@
+import { createHash } from "node:crypto";
+import type { Sql } from "./database";
+import { loadQueries } from "./named-queries";
+
+const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
+
+/** What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one recipient. */
+export type CounterScope = "sign_in_account" | "sign_in_address" | "mail_recipient";
+
+/** The hits of one key's current run, and when the run's first and last hit came. */
+export interface Counter {
+  readonly hits: number;
+  readonly firstAt: Date;
+  readonly lastAt: Date;
+}
+
+interface CounterRow {
+  hits: number;
+  first_at: Date;
+  last_at: Date;
+}
+
+const counterOf = (row: CounterRow): Counter => ({ hits: row.hits, firstAt: row.first_at, lastAt: row.last_at });
+
+/** Keys are kept as their SHA-256 only: a counter never holds an address someone typed. */
+const hashOf = (key: string) => createHash("sha256").update(key, "utf8").digest("hex");
+
+/**
+ * Counters kept in the store, so that every server process on one database shares them, and so that no
+ * traffic to other keys can push one out: a counter changes only through its own key, and goes only when
+ * swept long after its last hit.
+ */
+export function createThrottle(sql: Sql) {
+  return {
+    /** Inside a transaction: the key's counter (empty when it has none), locked until commit. */
+    lock: async (scope: CounterScope, key: string, now: Date) =>
+      counterOf((await sql.query<CounterRow>(Q.lockCounter, [scope, hashOf(key), now]))[0]!),
+    /** Stores a counter that `lock` returned, changed. */
+    save: async (scope: CounterScope, key: string, counter: Counter) =>
+      void (await sql.query(Q.saveCounter, [scope, hashOf(key), counter.hits, counter.firstAt, counter.lastAt])),
+    /** The key's counter as stored, or undefined when it has none. */
+    read: async (scope: CounterScope, key: string) => {
+      const row = (await sql.query<CounterRow>(Q.readCounter, [scope, hashOf(key)]))[0];
+      return row ? counterOf(row) : undefined;
+    },
+    clear: async (scope: CounterScope, key: string) => void (await sql.query(Q.clearCounter, [scope, hashOf(key)])),
+    /** Forgets every counter whose last hit came at or before `before`. */
+    deleteStale: async (before: Date) => void (await sql.query(Q.deleteStaleCounters, [before])),
+  };
+}
+
+export type Throttle = ReturnType<typeof createThrottle>;
