@@ -83,7 +83,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       clock: () => now,
       passwordCost: TEST_PASSWORD_COST,
     },
-    { log: options.log ?? options.logStream !== undefined, logStream: options.logStream },
+    { log: options.log ?? options.logStream !== undefined, logStream: options.logStream, logFormat: options.logFormat },
   );
   return {
     app,
