@@ -7,7 +7,7 @@ export interface ExpoCommand {
 }
 
 /** Expo's keys need a person at a terminal; without one (CI, a pipe, a service) Expo runs headless. */
-export function isInteractive(stdin: { isTTY?: boolean }, stdout: { isTTY?: boolean }, env: NodeJS.ProcessEnv): boolean {
+export function isInteractive(stdin: { isTTY?: boolean }, stdout: { isTTY?: boolean }, env: Readonly<Record<string, string | undefined>>): boolean {
   const ci = env.CI?.trim().toLowerCase();
   return stdin.isTTY === true && stdout.isTTY === true && (ci === undefined || ["", "0", "false"].includes(ci));
 }
@@ -21,7 +21,7 @@ const ALWAYS = { EXPO_OFFLINE: "1", BROWSER: "none" };
 // address (off in expo-keep-local.js, loaded into Expo's process).
 const KEEP_LOCAL = path.join(__dirname, "expo-keep-local.js");
 
-function withKeys(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+function withKeys(env: NodeJS.ProcessEnv): Record<string, string> {
   const nodeOptions = [env.NODE_OPTIONS, `--require ${JSON.stringify(KEEP_LOCAL)}`].filter(Boolean).join(" ");
   return { EXPO_UNSTABLE_HEADLESS: "0", EXPO_UNSTABLE_BONJOUR: "0", NODE_OPTIONS: nodeOptions };
 }

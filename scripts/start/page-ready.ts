@@ -46,7 +46,8 @@ async function pageHtml(pageUrl: string, options: BuildPageOptions): Promise<str
       reason = `HTTP ${reply.status}`;
     } catch (error) {
       if (options.signal?.aborted) throw error;
-      reason = (error as Error).cause instanceof Error ? ((error as Error).cause as Error).message : String(error);
+      // fetch says only "fetch failed"; the refused connection is its cause.
+      reason = (error as { cause?: { message?: string } }).cause?.message ?? String(error);
     }
     options.onRetry?.(reason);
     await sleep(options.retryMs ?? 250, undefined, { signal: options.signal });
