@@ -11,6 +11,12 @@ const androidBabel = [babelJest, { ...expoBabel, caller: { ...expoBabel.caller, 
 
 module.exports = {
   reporters: ["default", "<rootDir>/scripts/jest-project-counts.js"],
+  // A guard against a test that hangs, far above what any test needs: on a busy machine a screen test or
+  // a file's first embedded database takes many times its usual second, and that must not fail the run.
+  testTimeout: 180_000,
+  // Half the cores: each worker of the server's suite holds embedded databases (several hundred MB), so
+  // a worker per core can run a machine that is busy with other work out of memory, and is no faster.
+  maxWorkers: "50%",
   projects: [
     {
       displayName: "app",

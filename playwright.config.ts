@@ -12,6 +12,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // Guards against a hang rather than deadlines: on a busy machine a page or a server start takes many
+  // times its usual second, and that must not fail a correct journey.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   reporter: [["list"]],
   use: {
     baseURL: WEB_URL,
@@ -24,14 +28,14 @@ export default defineConfig({
       command: "npx tsx e2e/servers/static-server.ts",
       url: WEB_URL,
       reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
+      timeout: 120_000,
     },
     {
       // The real server in memory, with a loopback mailbox and a fake Google beside it.
       command: "npx tsx e2e/servers/api-server.ts",
       url: `http://127.0.0.1:8080${pathOf(API_ROUTES.bootstrap)}`,
       reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 });

@@ -79,6 +79,16 @@ function bodiesLike(sample: Record<string, JsonValue>): fc.Arbitrary<JsonValue> 
   return fc.oneof(fc.constant(sample as JsonValue), mutated, withExtraKey, fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<JsonValue>);
 }
 
+/**
+ * A deep copy that keeps -0: the test environment's structuredClone writes it back as 0, and then a
+ * body with a -0 inside (fast-check makes them) would look changed when it is not.
+ */
+function copyOf(value: JsonValue | undefined): JsonValue | undefined {
+  if (Array.isArray(value)) return value.map((entry) => copyOf(entry) ?? null);
+  if (value !== null && typeof value === "object") return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, copyOf(entry)]));
+  return value;
+}
+
 test.each(ROUTES)("$name: the sample body is accepted", ({ method, path, sample }) => {
   expect(() => validateRequest(method, path, sample)).not.toThrow();
 });
@@ -86,7 +96,7 @@ test.each(ROUTES)("$name: the sample body is accepted", ({ method, path, sample 
 test.each(ROUTES)("$name: any JSON body is cleaned or refused with ContractError, the input untouched, the result stable", ({ method, path, sample }) => {
   fc.assert(
     fc.property(bodiesLike(sample), (body) => {
-      const before = structuredClone(body);
+      const before = copyOf(body);
       let sent: unknown;
       try {
         sent = validateRequest(method, path, body);

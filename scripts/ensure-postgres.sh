@@ -36,8 +36,7 @@ if [ -z "$BIN" ]; then
     echo "PostgreSQL tests skipped: no PostgreSQL server here (install Debian's 'postgresql', or set SORVANE_TEST_DATABASE_URL)." >&2
     exec "$@"
   fi
-  apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
+  bash "$ROOT/scripts/apt-install.sh" postgresql
   BIN="$(bindir)"
 fi
 

@@ -16,18 +16,23 @@ function logCapture() {
   return {
     stream,
     lines: () => text.split("\n").filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>),
-    text: () => text,
+    /** Everything written so far, once the lines on their way through the pretty printer have landed. */
+    text: async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return text;
+    },
   };
 }
 
+const occurrences = (text: string, part: string) => text.split(part).length - 1;
+
 describe("the log and the outbox", () => {
-  test("no password or token in the clear; a mailed link only in its own mail line", async () => {
+  test.each(["json", "pretty"] as const)("%s: no password or token in the clear; a mailed link only in its own mail line", async (logFormat) => {
     const log = logCapture();
-    const server = await createTestServer({ logStream: log.stream, devMailer: true, env: { SORVANE_LOG_LEVEL: "trace" } });
+    const server = await createTestServer({ logStream: log.stream, logFormat, devMailer: true, env: { SORVANE_LOG_LEVEL: "trace" } });
     try {
       await call(server.app, "POST", SIGN_UP, { body: ANA, headers: { cookie: "session=a-cookie-value" } });
-      const mailLine = log.lines().find((line) => line.msg === "mail sent")!;
-      const link = mailLine.link as string;
+      const link = /https?:\/\/\S+token=[\w-]{43}/.exec(await log.text())![0];
       const confirmToken = tokenOf(link);
       expect(confirmToken).toHaveLength(43);
       expect((await confirmByLink(server.app, link, ANA.password)).statusCode).toBe(200);
@@ -36,10 +41,12 @@ describe("the log and the outbox", () => {
       await call(server.app, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: ANA.email } });
       await server.settled();
 
-      const text = log.text();
+      const text = await log.text();
       for (const secret of [ANA.password, token, "a-cookie-value"]) expect(text).not.toContain(secret);
-      const withConfirmToken = log.lines().filter((line) => JSON.stringify(line).includes(confirmToken));
-      expect(withConfirmToken).toEqual([mailLine]);
+      // The confirmation link is written once, in the mail's entry, where the person can open it.
+      expect(occurrences(text, confirmToken)).toBe(1);
+      if (logFormat === "json") expect(log.lines().filter((line) => JSON.stringify(line).includes(confirmToken))).toMatchObject([{ msg: "mail sent", link }]);
+      else expect(text).toContain(`mail sent: confirm_email to ${ANA.email}\n    ${link}\n`);
       // The request line of the opened link is logged with its token censored.
       expect(text).toContain(`${pathOf(API_ROUTES.confirmEmailPage)}?token=%5Bredacted%5D`);
 
@@ -51,6 +58,34 @@ describe("the log and the outbox", () => {
       }
     } finally {
       await server.close();
+    }
+  });
+
+  test("one line per request, written once it is answered: method, path, status and time", async () => {
+    const json = logCapture();
+    const pretty = logCapture();
+    const servers = [
+      await createTestServer({ logStream: json.stream, logFormat: "json", env: { SORVANE_LOG_LEVEL: "info" } }),
+      await createTestServer({ logStream: pretty.stream, logFormat: "pretty", env: { SORVANE_LOG_LEVEL: "info" } }),
+    ];
+    try {
+      for (const server of servers) {
+        await call(server.app, "GET", pathOf(API_ROUTES.bootstrap));
+        await call(server.app, "POST", SIGN_IN, { body: { email: ANA.email, password: "wrong password" } });
+      }
+      await json.text();
+      expect(json.lines().filter((line) => line.req !== undefined)).toMatchObject([
+        { msg: "request completed", req: { method: "GET", url: pathOf(API_ROUTES.bootstrap) }, res: { statusCode: 200 }, responseTime: expect.any(Number) },
+        { msg: "request completed", req: { method: "POST", url: SIGN_IN }, res: { statusCode: 401 }, responseTime: expect.any(Number) },
+      ]);
+      const lines = (await pretty.text()).split("\n").filter(Boolean);
+      expect(lines).toEqual([
+        expect.stringMatching(new RegExp(`^\\[\\d\\d:\\d\\d:\\d\\d\\] INFO: GET ${pathOf(API_ROUTES.bootstrap)} 200 \\d+ ms$`)),
+        expect.stringMatching(/^\[\d\d:\d\d:\d\d\] INFO: request refused: invalid_email_or_password$/),
+        expect.stringMatching(new RegExp(`^\\[\\d\\d:\\d\\d:\\d\\d\\] INFO: POST ${SIGN_IN} 401 \\d+ ms$`)),
+      ]);
+    } finally {
+      for (const server of servers) await server.close();
     }
   });
 });

@@ -6,7 +6,7 @@ import { CORS_HEADERS, CORS_METHODS } from "./cors";
 import type { ServerDeps } from "./deps";
 import { handleClientError, handleError, handleNotFound } from "./errors/error-handler";
 import { refusals } from "./errors/HttpError";
-import { loggerOptions } from "./logging";
+import { loggerOptions, OneLinePerRequest, type LogFormat } from "./logging";
 import { createDevMailer } from "./mail/mailer";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
@@ -95,6 +95,8 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
 export interface BuildOptions {
   /** Where log lines go; standard output when not given. */
   readonly logStream?: NodeJS.WritableStream;
+  /** JSON or readable lines; by default readable only on a terminal. */
+  readonly logFormat?: LogFormat;
   /** False for no log at all. */
   readonly log?: boolean;
 }
@@ -102,7 +104,8 @@ export interface BuildOptions {
 /** Builds the whole server without listening: main.ts listens, tests call `inject`. */
 export async function buildApp(deps: ServerDeps, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.log === false ? false : loggerOptions(deps.settings.logLevel, options.logStream),
+    logger: options.log === false ? false : loggerOptions(deps.settings.logLevel, { stream: options.logStream, format: options.logFormat }),
+    logController: new OneLinePerRequest(),
     bodyLimit: deps.settings.bodyLimitBytes,
     // Bound to loopback with nothing in front: the socket's address is the client's.
     trustProxy: false,

@@ -6,7 +6,6 @@ import { PGlite } from "@electric-sql/pglite";
 import { API_ROUTES, pathOf } from "../kit";
 
 // Two real server processes on one data folder, the first killed outright in the middle of a burst.
-jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, "..");
 

@@ -1,4 +1,5 @@
-import type { FastifyServerOptions } from "fastify";
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import pinoPretty, { isColorSupported, type MessageFormatFunc, type PrettyOptions } from "pino-pretty";
 
 /** Query members whose values are secrets: mailed link tokens and OAuth parameters. */
 const SECRET_QUERY_KEYS = new Set(["token", "code", "code_verifier", "id_token", "access_token", "state"]);
@@ -36,8 +37,63 @@ const REDACT_PATHS = [
   "*.idToken",
 ];
 
-/** Pino options: structured lines, secrets censored, request lines without their secret query values. */
-export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions["logger"] {
+/** JSON lines for files, pipes and collectors; readable lines for a person at a terminal. */
+export type LogFormat = "json" | "pretty";
+
+/** Pretty only when the log goes to standard output and that is a terminal. */
+export function defaultLogFormat(stream: NodeJS.WritableStream | undefined): LogFormat {
+  return stream === undefined && process.stdout.isTTY === true ? "pretty" : "json";
+}
+
+interface RequestLine {
+  req?: { method?: string; url?: string };
+  res?: { statusCode?: number };
+  responseTime?: number;
+  mail?: { to?: string; kind?: string };
+  link?: unknown;
+  refusal?: unknown;
+}
+
+// A request's line names what was asked and how it went; a mail's line puts its link on a line of its
+// own, so that a terminal makes it clickable.
+const messageFormat: MessageFormatFunc = (log, messageKey, _levelLabel, { colors }) => {
+  const { req, res, responseTime, mail, link, refusal } = log as RequestLine;
+  if (req && res) {
+    const status = res.statusCode ?? 0;
+    const painted = status >= 500 ? colors.red : status >= 400 ? colors.yellow : colors.green;
+    return `${req.method} ${req.url} ${painted(String(status))} ${colors.gray(`${Math.round(responseTime ?? 0)} ms`)}`;
+  }
+  const message = String(log[messageKey] ?? "");
+  if (typeof link === "string") return `${message}: ${mail?.kind} to ${mail?.to}\n    ${colors.bold(colors.cyan(link))}`;
+  if (typeof refusal === "string") return `${message}: ${refusal}`;
+  return message;
+};
+
+const PRETTY: PrettyOptions = {
+  translateTime: "SYS:HH:MM:ss",
+  // Drawn by the message format above, or of no use to a person reading along.
+  ignore: "pid,hostname,reqId,req,res,responseTime,mail,link,refusal,status",
+  messageFormat,
+};
+
+export interface LogTarget {
+  /** Where lines go; standard output when not given. */
+  readonly stream?: NodeJS.WritableStream;
+  readonly format?: LogFormat;
+}
+
+/** Pino options: one line per request, secrets censored before any format sees them. */
+export function loggerOptions(level: string, target: LogTarget = {}): FastifyServerOptions["logger"] {
+  const format = target.format ?? defaultLogFormat(target.stream);
+  const stream =
+    format === "pretty"
+      ? pinoPretty({
+          ...PRETTY,
+          colorize: target.stream === undefined && isColorSupported,
+          destination: target.stream ?? 1,
+          sync: true,
+        })
+      : target.stream;
   return {
     level,
     ...(stream ? { stream } : {}),
@@ -48,4 +104,19 @@ export function loggerOptions(level: string, stream?: NodeJS.WritableStream): Fa
       },
     },
   };
+}
+
+/**
+ * Fastify's request lines, one per request instead of one on arrival and one on answer: written once the
+ * request is answered, it names the request, its status and how long it took.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request completed");
+  }
 }

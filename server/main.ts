@@ -3,7 +3,8 @@ import { createGoogleSignIn } from "./google/google-sign-in";
 import { MAIL_WINDOW_MS } from "./mail/recipient-limit";
 import { seed } from "./seed";
 import { readSettings, SettingsError } from "./settings";
-import { describeStore, openStore, StoreStartError } from "./store";
+import { serverStarted, startUpLines, type StartedMessage } from "./start-up-note";
+import { openStore, StoreStartError } from "./store";
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -43,19 +44,16 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => void stop("SIGTERM"));
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  // Printed straight to the terminal rather than the log: these lines are for the person who started it.
-  console.log(`Sorvane server listening on ${address} (${describeStore(settings)})`);
-  console.log(`Web app origins allowed: ${settings.corsOrigins.join(", ")}`);
-  if (outcome.demoEmail) {
-    if (outcome.generatedPassword) {
-      console.log(`Demo sign-in: ${outcome.demoEmail} / ${outcome.generatedPassword}`);
-      console.log("  (made up for this new store and shown only now; set SORVANE_DEMO_PASSWORD to choose your own)");
-    } else if (settings.demoPassword !== undefined) {
-      console.log(`Demo sign-in: ${outcome.demoEmail}, with the password in SORVANE_DEMO_PASSWORD`);
-    } else {
-      console.log(`Demo sign-in: ${outcome.demoEmail}, with the password printed when this store was created`);
-      console.log("  (set SORVANE_DEMO_PASSWORD to choose a new one)");
-    }
+  const started = serverStarted(address, settings, outcome);
+  if (process.send) {
+    // Started by `npm start`, which prints all of this in its own block once the app is ready too,
+    // and which this server does not outlive.
+    const message: StartedMessage = { kind: "sorvane-server-started", started };
+    process.send(message);
+    process.once("disconnect", () => void stop("disconnect"));
+  } else {
+    // Straight to the terminal rather than the log: these lines are for the person who started it.
+    for (const line of startUpLines(started, "npm run server")) console.log(line);
   }
 }
 

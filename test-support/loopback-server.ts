@@ -31,8 +31,8 @@ export function respond(status: number, body = "", contentType = "application/js
   };
 }
 
-/** A real HTTP server on 127.0.0.1 at an ephemeral port, recording every request. */
-export async function startLoopbackServer(initial: Reply = respond(200, "{}")): Promise<LoopbackServer> {
+/** A real HTTP server on 127.0.0.1 at `port` (an ephemeral one by default), recording every request. */
+export async function startLoopbackServer(initial: Reply = respond(200, "{}"), port = 0): Promise<LoopbackServer> {
   let handler = initial;
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
@@ -55,10 +55,10 @@ export async function startLoopbackServer(initial: Reply = respond(200, "{}")): 
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     requests,
     reply: (next) => {
       handler = next;

@@ -227,16 +227,20 @@ describe("token rule", () => {
 
   test("a request composed before a sign-in completes goes without the new token", async () => {
     let release: () => void = () => undefined;
+    let signInArrived!: () => void;
+    const arrived = new Promise<void>((resolve) => (signInArrived = resolve));
     server.reply((res, req) => {
       if (req.url.endsWith("/sign-in")) {
         release = () => respond(200, '{"token":"late"}')(res, req);
+        signInArrived();
       } else {
         respond(200, "{}")(res, req);
       }
     });
     const c = client();
     const signingIn = c.signIn(body);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sign-in is at the server, unanswered, however long it took to get there.
+    await arrived;
     const summary = c.panelSummary();
     await summary;
     release();

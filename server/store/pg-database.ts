@@ -17,6 +17,9 @@ function runnerOf(target: Pool | PoolClient): Sql {
 /** A PostgreSQL server reached through a connection pool; the same statements as the embedded store. */
 export function openPostgres(connectionString: string): Database {
   const pool = new Pool({ connectionString, max: 10 });
+  // An idle connection that the server ends (a restart, a terminated backend, a dropped database) is
+  // taken out of the pool, which then reports it here; unheard, that report would end the process.
+  pool.on("error", () => undefined);
   return {
     engine: "postgres",
     ...runnerOf(pool),

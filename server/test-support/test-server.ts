@@ -93,7 +93,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
       clock: () => now,
       background,
     },
-    { log: options.log ?? options.logStream !== undefined, logStream: options.logStream },
+    { log: options.log ?? options.logStream !== undefined, logStream: options.logStream, logFormat: options.logFormat },
   );
   return {
     app,
