@@ -6,7 +6,7 @@ import { launchChromium, loopbackPage, throttle, type Throttling } from "./brows
 import { startProcess, stopAll } from "./processes";
 import { median, type BenchRow } from "./report";
 
-const RUNS = 7;
+const RUNS = 11;
 const APP_PORT = 18081;
 const BLANK_PORT = 18082;
 const WORK = path.join(__dirname, ".work");
