@@ -1,6 +1,6 @@
 import type { ExpoConfig } from "expo/config";
 
-import type { AppManifest } from "./kit";
+import type { AppManifest } from "./kit/tooling";
 
 type Writable<T> = { -readonly [K in keyof T]: Writable<T[K]> };
 
@@ -9,7 +9,7 @@ type Writable<T> = { -readonly [K in keyof T]: Writable<T[K]> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader must be in place before the kit loads
 require("tsx/cjs/api").register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { getAppConfig } = require("./kit") as typeof import("./kit");
+const { getAppConfig } = require("./kit/tooling") as typeof import("./kit/tooling");
 
 // Expo amends the config it is handed, so it gets its own copy of the frozen document.
 export default (): ExpoConfig => {

@@ -23,6 +23,18 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", uiImports] },
   },
   {
+    // Metro bundles every module the app imports, used or not: the screen takes the kit through its index
+    // only, and what the build, the tests and the server alone use stays behind kit/tooling.ts.
+    files: ["index.ts", "app/**/*.ts", "app/**/*.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "app/test-support/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/kit/*"], message: "The app imports the kit through kit/index.ts alone." }] },
+      ],
+    },
+  },
+  {
     files: ["contracts/**/*.ts"],
     rules: {
       "no-restricted-imports": [

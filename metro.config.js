@@ -30,6 +30,10 @@ if (process.env.SORVANE_BUNDLE_WITHOUT_CATALOGS === "1") {
   SUBSTITUTES.push({ file: /[\\/]i18n[\\/][a-z]{2}[\\/][a-z]+\.json$/, by: stub("empty-catalog.json") });
 }
 
+// Catalogs of languages other than Spanish are bundled as their own texts (metro/catalog-own-texts.js).
+config.transformer.sorvaneUpstreamTransformerPath = config.transformerPath;
+config.transformerPath = path.join(__dirname, "metro", "transform-worker.js");
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -121,6 +121,9 @@ test("forgot password", async ({ page, pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
 
+// The eye's diagonal stroke, drawn only while its field is shown in clear.
+const STROKE = "password-visibility-stroke";
+
 test("the eye toggle shows and hides its own field", async ({ page, pageErrors }, testInfo) => {
   await fakeApi(page, { [PATHS.bootstrap]: { status: 200, body: { lang: "en" } } });
   await page.goto("/");
@@ -141,8 +144,8 @@ test("the eye toggle shows and hides its own field", async ({ page, pageErrors }
   await expect(hide).toHaveAttribute("aria-pressed", "true");
   await expect(password).not.toHaveAttribute("type", "password");
   await expect(confirm).toHaveAttribute("type", "password");
-  await expect(hide.locator("line")).toHaveCount(1);
-  await expect(page.getByRole("button", { name: "Show password" }).locator("line")).toHaveCount(0);
+  await expect(hide.getByTestId(STROKE)).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Show password" }).getByTestId(STROKE)).toHaveCount(0);
   await hide.screenshot({ path: testInfo.outputPath("eye-shown.png") });
   await page.getByRole("button", { name: "Show password" }).screenshot({ path: testInfo.outputPath("eye-hidden.png") });
 

@@ -23,7 +23,16 @@ import {
   VALUE_KEYS,
 } from "./test-support/catalog-rules";
 import { SCREEN_TEXTS } from "./test-support/catalog-screen-texts";
-import { entriesOf, isUnder, nodeAt, placeholdersOf, readCatalog, textsOf, type CatalogGroup } from "./test-support/catalog-tree";
+import {
+  entriesOf,
+  isSpanishText,
+  isUnder,
+  nodeAt,
+  placeholdersOf,
+  readCatalog,
+  textsOf,
+  type CatalogGroup,
+} from "./test-support/catalog-tree";
 
 const catalogs = Object.fromEntries(LANGUAGES.map((lang) => [lang, readCatalog(lang)])) as Record<Lang, CatalogGroup>;
 const texts = Object.fromEntries(LANGUAGES.map((lang) => [lang, textsOf(catalogs[lang])])) as Record<
@@ -33,10 +42,6 @@ const texts = Object.fromEntries(LANGUAGES.map((lang) => [lang, textsOf(catalogs
 const reference = catalogs[REFERENCE_LANGUAGE];
 const referenceTexts = texts[REFERENCE_LANGUAGE];
 const otherLanguages = LANGUAGES.filter((lang) => lang !== REFERENCE_LANGUAGE);
-
-function isSpanishText(path: string): boolean {
-  return SPANISH_TEXTS.some((rule) => isUnder(path, rule.under) && !rule.except.some((own) => isUnder(path, own)));
-}
 
 describe("every language has the reference tree", () => {
   test.each(otherLanguages.flatMap((lang) => SECTIONS.map((section) => ({ lang, section }))))(

@@ -22,8 +22,9 @@ import ptAuth from "../i18n/pt/auth.json";
 import ptBooking from "../i18n/pt/booking.json";
 import ptCommon from "../i18n/pt/common.json";
 import ptPanel from "../i18n/pt/panel.json";
+import { overlay, type CatalogNode } from "./catalog-overlay";
 import { deepFreeze, type DeepReadonly } from "./deep-freeze";
-import { pickByLang, type Lang } from "./tables/languages";
+import { resolveLang, type Lang } from "./tables/languages";
 
 // Spanish is the reference tree: every other language is typed against it, so a missing key fails the build.
 type CatalogTree = { common: typeof esCommon; auth: typeof esAuth; booking: typeof esBooking; panel: typeof esPanel };
@@ -31,16 +32,34 @@ type CatalogTree = { common: typeof esCommon; auth: typeof esAuth; booking: type
 /** One language's texts in four sections; every language has the same tree. */
 export type Catalog = DeepReadonly<CatalogTree>;
 
-const CATALOGS: Readonly<Record<Lang, Catalog>> = deepFreeze({
-  es: { common: esCommon, auth: esAuth, booking: esBooking, panel: esPanel },
+const SPANISH: CatalogTree = { common: esCommon, auth: esAuth, booking: esBooking, panel: esPanel };
+
+// The type checker reads the translators' whole files; the app bundle holds only the texts that differ from
+// Spanish (metro/catalog-own-texts.js), so these are laid over the Spanish tree and never read on their own.
+const OWN_TEXTS: Readonly<Record<Exclude<Lang, "es">, CatalogTree>> = {
   en: { common: enCommon, auth: enAuth, booking: enBooking, panel: enPanel },
   fr: { common: frCommon, auth: frAuth, booking: frBooking, panel: frPanel },
   pt: { common: ptCommon, auth: ptAuth, booking: ptBooking, panel: ptPanel },
   de: { common: deCommon, auth: deAuth, booking: deBooking, panel: dePanel },
   it: { common: itCommon, auth: itAuth, booking: itBooking, panel: itPanel },
-} satisfies Record<Lang, CatalogTree>);
+};
+
+// Each catalog is built when it is first asked for, then shared by every reader as long as the program runs.
+const built = new Map<Lang, Catalog>();
+
+function build(lang: Lang): Catalog {
+  if (lang === "es") return deepFreeze(SPANISH);
+  const tree = overlay(getCatalog("es") as CatalogNode, OWN_TEXTS[lang] as CatalogNode);
+  return deepFreeze(tree) as Catalog;
+}
 
 /** The shared, read-only catalog of `lang`; any code but the six exact ones reads Spanish. */
 export function getCatalog(lang: string): Catalog {
-  return pickByLang(CATALOGS, lang);
+  const code = resolveLang(lang);
+  let catalog = built.get(code);
+  if (catalog === undefined) {
+    catalog = build(code);
+    built.set(code, catalog);
+  }
+  return catalog;
 }

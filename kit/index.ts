@@ -1,4 +1,6 @@
-// The kit's one door: everything outside kit/ imports from here.
+// The app's door to the kit: everything the screen runs. What only the build, the tests and the server use
+// (the manifest, the interface snapshot, the HTML escape) has its own door, kit/tooling.ts, so that the app
+// bundle does not carry it.
 
 export {
   createMobileClient,
@@ -41,6 +43,3 @@ export { COUNTRIES, type Country } from "./tables/countries";
 export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tables/selectors";
 export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
 export { getCatalog, type Catalog } from "./catalog-registry";
-export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";
-export { renderMobileInterfaceSnapshot, type InterfaceSnapshot, type SnapshotOptions } from "./interface-snapshot";
-export { escapeHtml } from "./html-escape";

@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet } from "react-native";
-import Svg, { Circle, Ellipse, Line } from "react-native-svg";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { toggleStateProps } from "../platform/selected-state";
 import { COLORS, SPACING } from "../theme";
@@ -21,16 +20,55 @@ export function PasswordVisibility({ visible, onPress, label }: PasswordVisibili
       onPress={onPress}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Ellipse cx={12} cy={12} rx={10} ry={6.5} stroke={COLORS.muted} strokeWidth={1.8} fill="none" />
-        <Circle cx={12} cy={12} r={3} fill={COLORS.muted} />
-        {visible && <Line testID="password-visibility-stroke" x1={3} y1={21} x2={21} y2={3} stroke={COLORS.muted} strokeWidth={1.8} strokeLinecap="round" />}
-      </Svg>
+      {/* The drawing says nothing of its own: the button's label and state speak for it. */}
+      <View style={styles.eye} aria-hidden>
+        <View style={styles.oval} />
+        <View style={styles.pupil} />
+        {visible && <View testID="password-visibility-stroke" style={styles.stroke} />}
+      </View>
     </Pressable>
   );
 }
 
+// Plain views on a 24-point square: an oval outline, a round pupil and, while the field is shown in clear,
+// a stroke from the lower left corner (3, 21) to the upper right one (21, 3) with rounded ends.
+const ICON = 24;
+const LINE = 1.8;
+const OVAL = { width: 20, height: 13 };
+const PUPIL = 6;
+const STROKE_LENGTH = 18 * Math.SQRT2 + LINE;
+
 const styles = StyleSheet.create({
   target: { width: SPACING.touchTarget, height: SPACING.touchTarget, alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.6 },
+  eye: { width: ICON, height: ICON },
+  oval: {
+    position: "absolute",
+    left: (ICON - OVAL.width) / 2,
+    top: (ICON - OVAL.height) / 2,
+    ...OVAL,
+    // A percentage radius rounds each corner by half the width across and half the height down: an ellipse.
+    borderRadius: "50%",
+    borderWidth: LINE,
+    borderColor: COLORS.muted,
+  },
+  pupil: {
+    position: "absolute",
+    left: (ICON - PUPIL) / 2,
+    top: (ICON - PUPIL) / 2,
+    width: PUPIL,
+    height: PUPIL,
+    borderRadius: PUPIL / 2,
+    backgroundColor: COLORS.muted,
+  },
+  stroke: {
+    position: "absolute",
+    left: (ICON - STROKE_LENGTH) / 2,
+    top: (ICON - LINE) / 2,
+    width: STROKE_LENGTH,
+    height: LINE,
+    borderRadius: LINE / 2,
+    backgroundColor: COLORS.muted,
+    transform: [{ rotate: "-45deg" }],
+  },
 });

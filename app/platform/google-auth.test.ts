@@ -18,7 +18,7 @@ jest.mock("expo-crypto", () => {
 // The installed app's manifest, as the build hands it to the platform.
 jest.mock("expo-constants", () => {
   const actual = jest.requireActual("expo-constants");
-  const { getAppConfig } = jest.requireActual<typeof import("../../kit")>("../../kit");
+  const { getAppConfig } = jest.requireActual<typeof import("../../kit/tooling")>("../../kit/tooling");
   return { ...actual, __esModule: true, default: { ...actual.default, executionEnvironment: "bare", expoConfig: getAppConfig().expo } };
 });
 

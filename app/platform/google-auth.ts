@@ -1,12 +1,12 @@
-import { AuthRequest, makeRedirectUri, ResponseType, type DiscoveryDocument } from "expo-auth-session";
+import type { DiscoveryDocument } from "expo-auth-session";
+
+import { loadGooglePrompt } from "./load-google-prompt";
 
 /** Google's published OAuth 2.0 endpoints; the token endpoint is recorded but never called (the server exchanges the code). */
 export const googleDiscovery: Readonly<Required<Pick<DiscoveryDocument, "authorizationEndpoint" | "tokenEndpoint">>> = Object.freeze({
   authorizationEndpoint: "https://accounts.google.com/o/oauth2/v2/auth",
   tokenEndpoint: "https://oauth2.googleapis.com/token",
 });
-
-const SCOPES = ["openid", "email", "profile"];
 
 /** How the browser step ended, and what the server needs to finish it. */
 export interface GooglePromptOutcome {
@@ -24,15 +24,12 @@ const FAILED: GooglePromptOutcome = Object.freeze({ type: "error", params: Objec
 /**
  * Opens Google's authorization page in the system browser for an authorization code with PKCE and waits
  * for the redirect back. The facility sends a state value of its own and reports a redirect whose state
- * differs as an "error". A prompt that cannot be built or opened at all ends as an "error" too.
+ * differs as an "error". A prompt that cannot be loaded, built or opened at all ends as an "error" too.
  */
 export async function promptGoogleAuthorization(clientId: string): Promise<GooglePromptOutcome> {
   try {
-    const redirectUri = makeRedirectUri({ scheme: "sorvane", path: "oauth/google" });
-    const request = new AuthRequest({ clientId, redirectUri, scopes: SCOPES, usePKCE: true, responseType: ResponseType.Code });
-    const result = await request.promptAsync(googleDiscovery);
-    const params = result.type === "success" || result.type === "error" ? result.params : {};
-    return { type: result.type, params, redirectUri: request.redirectUri, codeVerifier: request.codeVerifier };
+    const { promptForCode } = await loadGooglePrompt();
+    return await promptForCode(clientId, googleDiscovery);
   } catch {
     return FAILED;
   }

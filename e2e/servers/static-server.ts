@@ -7,7 +7,8 @@ import { serveWebBuild } from "./web-build-files";
 const ROOT = path.resolve(process.env.WEB_DIST ?? "dist");
 const HOST = process.env.WEB_HOST ?? "127.0.0.1";
 const PORT = Number(process.env.WEB_PORT ?? 8081);
+const GZIP = process.env.WEB_GZIP === "1";
 
-createServer((req, res) => serveWebBuild(ROOT, req, res)).listen(PORT, HOST, () => {
+createServer((req, res) => serveWebBuild(ROOT, req, res, { gzip: GZIP })).listen(PORT, HOST, () => {
   console.log(`web build from ${ROOT} on http://${HOST}:${PORT}`);
 });

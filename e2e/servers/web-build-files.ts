@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -23,8 +24,20 @@ function resolveFile(root: string, urlPath: string): string {
   return candidate;
 }
 
+const COMPRESSED = new Set([".html", ".js", ".css", ".json"]);
+const gzipCache = new Map<string, Buffer>();
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+}
+
+export interface ServeOptions {
+  /** Sends text files gzipped (level 9, as the bundle benchmark weighs them) to a browser that takes it. */
+  readonly gzip?: boolean;
+}
+
 /** Answers a request with a file of the exported web build under `root`, or its single page. */
-export function serveWebBuild(root: string, req: IncomingMessage, res: ServerResponse): void {
+export function serveWebBuild(root: string, req: IncomingMessage, res: ServerResponse, { gzip = false }: ServeOptions = {}): void {
   let file: string;
   try {
     file = resolveFile(root, req.url ?? "/");
@@ -32,6 +45,14 @@ export function serveWebBuild(root: string, req: IncomingMessage, res: ServerRes
     res.writeHead(400).end();
     return;
   }
-  res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
+  const headers = { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-store" };
+  if (gzip && COMPRESSED.has(path.extname(file)) && acceptsGzip(req)) {
+    // An exported build does not change while it is served, so each file is compressed once.
+    const body = gzipCache.get(file) ?? gzipSync(readFileSync(file), { level: 9 });
+    gzipCache.set(file, body);
+    res.writeHead(200, { ...headers, "content-encoding": "gzip", "content-length": body.length, vary: "accept-encoding" }).end(body);
+    return;
+  }
+  res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import type { Lang } from "../../kit";
-import { SECTIONS } from "./catalog-rules";
+import { SECTIONS, SPANISH_TEXTS } from "./catalog-rules";
 
 /** A catalog node: a group of named nodes in a fixed order, a text, or a list of texts. */
 export type CatalogNode = string | readonly string[] | CatalogGroup;
@@ -72,6 +72,11 @@ export function nodeAt(root: CatalogNode, path: string): CatalogNode | undefined
 /** True when `path` is `prefix` itself or lies inside it. */
 export function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}.`);
+}
+
+/** True for a text that fr, pt, de and it hold in Spanish, word for word (`SPANISH_TEXTS`). */
+export function isSpanishText(path: string): boolean {
+  return SPANISH_TEXTS.some((rule) => isUnder(path, rule.under) && !rule.except.some((own) => isUnder(path, own)));
 }
 
 const PLACEHOLDER_OR_BRACE = /\{\{(\w+)\}\}|[{}]/g;

@@ -36,8 +36,3 @@ export function isLang(code: unknown): code is Lang {
 export function resolveLang(code: unknown): Lang {
   return isLang(code) ? code : "es";
 }
-
-/** The value of a per-language table for `code`, or its Spanish value for any other code. */
-export function pickByLang<T>(table: Readonly<Record<Lang, T>>, code: unknown): T {
-  return table[resolveLang(code)];
-}

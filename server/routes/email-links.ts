@@ -1,5 +1,6 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX, ResetPasswordInput } from "../../contracts";
-import { API_ROUTES, escapeHtml, getCatalog, pathOf, type Catalog } from "../../kit";
+import { API_ROUTES, getCatalog, pathOf, type Catalog } from "../../kit";
+import { escapeHtml } from "../../kit/tooling";
 import type { Services } from "../services";
 import { page } from "./pages";
 import { route, type RouteRow } from "./route-row";

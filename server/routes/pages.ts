@@ -1,4 +1,4 @@
-import { escapeHtml } from "../../kit";
+import { escapeHtml } from "../../kit/tooling";
 
 // The pages load nothing, run no script and post only to this server.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
