@@ -2,8 +2,29 @@ import { test as base, expect, type Locator } from "@playwright/test";
 
 import { isLoopbackUrl } from "../test-support/loopback";
 
-/** Every test runs in a page that can reach loopback only and fails on any page error. */
-export const test = base.extend<{ pageErrors: string[] }>({
+// The browser reports each request that failed or was refused as a console error of its own. The journeys
+// arrange such replies on purpose (the emulator's alias aborted, refusals, faults), so those reports say
+// nothing about the app; everything else the console gets does.
+const NETWORK_REPORT = /^Failed to load resource: /;
+
+/**
+ * Every test runs in a page that can reach loopback only, and fails on any page error and on any console
+ * error or warning of the app. `pageErrors` also hands a test the network reports, for those that check them.
+ */
+export const test = base.extend<{ pageErrors: string[]; consoleGuard: void }>({
+  consoleGuard: [
+    async ({ page }, provide) => {
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+      page.on("console", (message) => {
+        const kind = message.type();
+        if ((kind === "error" || kind === "warning") && !NETWORK_REPORT.test(message.text())) problems.push(`${kind}: ${message.text()}`);
+      });
+      await provide();
+      expect(problems, "the app wrote errors or warnings to the console").toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
