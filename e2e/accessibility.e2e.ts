@@ -1,13 +1,12 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
+import { seriousViolations } from "./axe-audit";
 import { expect, SIZES, test } from "./fixtures";
 import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
 
 // Every state the screen can be in, audited against the real server; what a screen reader or a keyboard
 // user would trip over shows as a serious or critical violation.
-const SERIOUS = new Set(["serious", "critical"]);
 
 // The country button's accessible label is fixed as "País: <country>" while it shows the flag and the dial
 // code, so the label does not repeat the visible "+34". That one finding stays; nothing else is let through.
@@ -15,19 +14,6 @@ const ACCEPTED = [{ rule: "label-content-name-mismatch", testId: ID.countrySelec
 
 function isAccepted(rule: string, html: string): boolean {
   return ACCEPTED.some((accepted) => accepted.rule === rule && html.includes(`data-testid="${accepted.testId}"`));
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => SERIOUS.has(violation.impact ?? ""))
-    .map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      targets: nodes.filter((node) => !isAccepted(id, node.html)).map((node) => node.target.join(" ")),
-    }))
-    .filter((violation) => violation.targets.length > 0);
 }
 
 async function connected(page: Page) {
@@ -95,7 +81,7 @@ for (const size of SIZES) {
     test(`accessibility: ${state.name} (${size.name})`, async ({ page, pageErrors }) => {
       await page.setViewportSize(size);
       await state.reach(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, isAccepted)).toEqual([]);
       expect(pageErrors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     });
   }

@@ -2,32 +2,17 @@ import type { Page } from "@playwright/test";
 
 import { API_ROUTES, createMobileClient, getCatalog, MOBILE_SELECTORS as ID, MOBILE_STRINGS, pathOf } from "../kit";
 import { expect, expectPanelLayout, PHONE, SIZES, TABLET, test } from "./fixtures";
-import {
-  API_URL,
-  E2E_DEMO_EMAIL,
-  E2E_DEMO_PASSWORD,
-  FAKE_GOOGLE_PORT,
-  GOOGLE_AUTHORIZATION,
-  MAILBOX_URL,
-  type MailboxEntry,
-} from "./servers/journey-settings";
+import { mailFor, uniqueAddress } from "./mailbox";
+import { API_URL, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD, FAKE_GOOGLE_PORT, GOOGLE_AUTHORIZATION } from "./servers/journey-settings";
 
 // These journeys talk to the real server (in memory, see e2e/servers/api-server.ts); nothing of the
 // API is faked in the page.
 const ES = MOBILE_STRINGS.es;
 const EN = MOBILE_STRINGS.en;
-// The pages that mailed links open speak the server's language.
+// The pages that mailed links open speak the browser's language, Spanish at the locale used here.
 const LINK_TEXTS = getCatalog("es").auth;
 
 test.use({ timezoneId: "America/Mexico_City", locale: "es-MX" });
-
-async function mailFor(address: string): Promise<MailboxEntry[]> {
-  return (await (await fetch(`${MAILBOX_URL}/?to=${encodeURIComponent(address)}`)).json()) as MailboxEntry[];
-}
-
-function uniqueAddress(label: string): string {
-  return `${label}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-}
 
 async function openApp(page: Page, size: { width: number; height: number }) {
   await page.setViewportSize(size);

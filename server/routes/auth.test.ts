@@ -255,7 +255,7 @@ describe("confirmation links", () => {
     await server.settled();
     const reset = server.mailer.lastLink("Ana@Example.com", "reset_password");
     for (let opened = 0; opened < 3; opened += 1) expect((await openLink(reset)).statusCode).toBe(200);
-    const form = { token: tokenOf(reset), newPassword: "a brand new password" };
+    const form = { token: tokenOf(reset), newPassword: "a brand new password", confirmPassword: "a brand new password" };
     expect((await postForm(server.app, pathOf(API_ROUTES.resetPasswordForm), form)).statusCode).toBe(200);
   });
 
@@ -315,7 +315,7 @@ describe("password reset", () => {
         method: "POST",
         url: pathOf(API_ROUTES.resetPasswordForm),
         headers: { "content-type": "application/x-www-form-urlencoded" },
-        payload: new URLSearchParams({ token: tokenOf(link), newPassword }).toString(),
+        payload: new URLSearchParams({ token: tokenOf(link), newPassword, confirmPassword: newPassword }).toString(),
       });
     const tooShort = await post("short");
     expect(tooShort.statusCode).toBe(400);
@@ -345,7 +345,7 @@ describe("password reset", () => {
         method: "POST",
         url: new URL(link).pathname,
         headers: { "content-type": "application/x-www-form-urlencoded" },
-        payload: new URLSearchParams({ token: tokenOf(link), newPassword: password }).toString(),
+        payload: new URLSearchParams({ token: tokenOf(link), newPassword: password, confirmPassword: password }).toString(),
       });
     const refused = await post(newPassword);
     expect(refused.statusCode).toBe(400);
@@ -366,7 +366,7 @@ describe("password reset", () => {
       method: "POST",
       url: pathOf(API_ROUTES.resetPasswordForm),
       headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: new URLSearchParams({ token: tokenOf(link), newPassword: "chosen by the owner" }).toString(),
+      payload: new URLSearchParams({ token: tokenOf(link), newPassword: "chosen by the owner", confirmPassword: "chosen by the owner" }).toString(),
     });
     expect((await signIn(ANA.email, "chosen by the owner")).status).toBe(200);
   });

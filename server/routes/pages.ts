@@ -1,37 +1,63 @@
+import { createHash } from "node:crypto";
+
+import type { Lang } from "../../kit";
 import { escapeHtml } from "../../kit/tooling";
+import { PAGE_SCRIPT } from "./page-script";
+import { PAGE_STYLE } from "./page-style";
 
-// The pages load nothing, run no script and post only to this server.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 
-const STYLE = `body{font-family:system-ui,sans-serif;background:#f3f4f6;margin:0;padding:48px 20px;color:#111827}
-main{max-width:420px;margin:0 auto;background:#fff;border-radius:12px;padding:24px}
-h1{font-size:1.4rem;margin:0 0 12px}label{display:block;margin:16px 0 4px}
-input{box-sizing:border-box;width:100%;min-height:48px;padding:8px 12px;font-size:1rem}
-button{margin-top:16px;min-height:48px;width:100%;font-size:1rem;background:#4f46e5;color:#fff;border:0;border-radius:8px}
-.error{color:#b91c1c}`;
+// The pages load nothing, run only their own style and script, each allowed by its hash, and post only
+// to this server.
+const PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src ${sha256(PAGE_STYLE)}`,
+  `script-src ${sha256(PAGE_SCRIPT)}`,
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
 
 /** A small HTML page for a person's browser, as a route's reply. */
 export class HtmlPage {
   readonly status: number;
   readonly html: string;
-  readonly headers: Readonly<Record<string, string>> = {
-    "content-type": "text/html; charset=utf-8",
-    "content-security-policy": PAGE_POLICY,
-    "referrer-policy": "no-referrer",
-  };
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(status: number, html: string) {
+  constructor(status: number, html: string, lang: Lang) {
     this.status = status;
     this.html = html;
+    this.headers = {
+      "content-type": "text/html; charset=utf-8",
+      "content-security-policy": PAGE_POLICY,
+      "referrer-policy": "no-referrer",
+      "content-language": lang,
+      // The language follows the browser's, so a cache must keep one copy for each.
+      vary: "accept-language",
+    };
   }
 }
 
-/** One page with a heading; `bodyHtml` must be built from escaped text only. */
-export function page(status: number, lang: string, title: string, bodyHtml: string): HtmlPage {
+export interface PageContent {
+  readonly status: number;
+  readonly lang: Lang;
+  /** Shown above the page's card, as the app shows it above its own. */
+  readonly productName: string;
+  readonly title: string;
+  /** Built from escaped text only. */
+  readonly bodyHtml: string;
+  /** True when the body has eye toggles or a confirmation field for the page's script. */
+  readonly script?: boolean;
+}
+
+/** One page: the product name at the top, then a card with a heading and `bodyHtml`. */
+export function page({ status, lang, productName, title, bodyHtml, script = false }: PageContent): HtmlPage {
   return new HtmlPage(
     status,
-    `<!doctype html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>${STYLE}</style></head><body><main><h1>${escapeHtml(title)}</h1>${bodyHtml}</main></body></html>`,
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(`${title} · ${productName}`)}</title>
+<style>${PAGE_STYLE}</style></head><body><div class="frame"><header><p class="brand">${escapeHtml(productName)}</p></header>
+<main><h1>${escapeHtml(title)}</h1>${bodyHtml}</main></div>${script ? `<script>${PAGE_SCRIPT}</script>` : ""}</body></html>`,
+    lang,
   );
 }
