@@ -1,30 +1,16 @@
-import { randomBytes } from "node:crypto";
-import { Client } from "pg";
 import { seed } from "./seed";
 import { openPostgres, type Database } from "./store";
 import { listMigrations, migrate } from "./store/migrate";
 import { call, linkPath } from "./test-support/inject";
+import { createTestDatabase, describeOnPostgres, type TestDatabase } from "./test-support/postgres-database";
 import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
 
 // The same app on a real PostgreSQL server, where connections run side by side, unlike the embedded
-// store. `npm test` runs Jest under scripts/ensure-postgres.sh, which sets this to a throw-away cluster;
-// without it there is nothing to test against and these tests show as skipped.
-const SERVER_URL = process.env.SORVANE_TEST_DATABASE_URL;
-const describeOnPostgres = SERVER_URL ? describe : describe.skip;
+// store.
 
-async function onServer(statement: string): Promise<void> {
-  const client = new Client({ connectionString: SERVER_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
+let database: TestDatabase;
 let databaseUrl: string;
-let databaseName: string;
 const opened: { close(): Promise<void> }[] = [];
 
 function openDatabase(): Database {
@@ -67,18 +53,14 @@ function holdOn(server: TestServer, slug: string, serviceId: string, start: stri
 }
 
 describeOnPostgres("the store on a PostgreSQL server", () => {
-  // A database of its own for each test, so that runs side by side on one server never meet. The name is
-  // made here from hex digits only: an identifier cannot be a parameter.
+  // A database of its own for each test.
   beforeEach(async () => {
-    databaseName = `sorvane_test_${process.pid}_${randomBytes(6).toString("hex")}`;
-    await onServer(`CREATE DATABASE ${databaseName}`);
-    const url = new URL(SERVER_URL!);
-    url.pathname = `/${databaseName}`;
-    databaseUrl = url.toString();
+    database = await createTestDatabase();
+    databaseUrl = database.url;
   });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((item) => item.close()));
-    await onServer(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+    await database.drop();
   });
 
   test("an empty database takes every migration once, even from two servers starting together", async () => {

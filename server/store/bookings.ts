@@ -1,4 +1,4 @@
-import type { Sql } from "./database";
+import type { NamedStatement, Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
 const Q = loadQueries("bookings", [
@@ -75,7 +75,7 @@ export interface BookingLockRow {
 
 /** Holds and bookings: the seats of a board. */
 export function createBookings(sql: Sql) {
-  const idOf = async (text: string, params: unknown[]) => (await sql.query<{ id: string }>(text, params))[0]?.id;
+  const idOf = async (statement: NamedStatement, params: unknown[]) => (await sql.query<{ id: string }>(statement, params))[0]?.id;
   return {
     /** The intervals that take a seat on the board between `from` and `to`, as of `now`. */
     busyBetween: (calendarId: string, from: Date, to: Date, now: Date) =>
