@@ -74,6 +74,28 @@ describe("the demo business", () => {
     expect(items.map((item) => item.start)).toEqual([...items.map((item) => item.start)].sort());
   });
 
+  test("the summary shows the person's own business before an older one they were invited to, each board by id, slug, name and zone", async () => {
+    const token = await signInDemo();
+    const demo = (await server.store.accounts.findByEmail(server.settings.demoEmail))!;
+    const invited = await server.store.organizations.insert("Negocio ajeno");
+    await server.store.organizations.addMember(invited.id, demo.id, "editor");
+    await server.store.db.query("UPDATE organizations SET created_at = '2000-01-01' WHERE id = $1", [invited.id]);
+    const boards = await server.store.db.query<{ id: string; slug: string; name: string; timezone: string }>(
+      "SELECT c.id, c.slug, c.name, c.timezone FROM calendars c JOIN organizations o ON o.id = c.org_id WHERE o.name = 'Estudio Sorvane' ORDER BY c.created_at, c.slug",
+    );
+    const own = (await server.store.db.query<{ id: string }>("SELECT id FROM organizations WHERE name = 'Estudio Sorvane'"))[0]!;
+
+    const summary = await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
+    // The reply as text: members in this order, and nothing else in a board.
+    expect(summary.text).toBe(
+      JSON.stringify({
+        user: { id: demo.id, name: demo.name, email: demo.email, phone: demo.phone },
+        org: { id: own.id, name: "Estudio Sorvane" },
+        calendars: boards.map(({ id, slug, name, timezone }) => ({ id, slug, name, timezone })),
+      }),
+    );
+  });
+
   test("once the appointments are over they leave the upcoming list and stay in the past one", async () => {
     const token = await signInDemo();
     server.advance(30 * 86_400);

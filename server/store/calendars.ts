@@ -5,7 +5,6 @@ const Q = loadQueries("calendars", [
   "insertCalendar",
   "insertHours",
   "insertService",
-  "calendarsOfOrg",
   "calendarBySlug",
   "lockCalendar",
   "servicesOf",
@@ -56,7 +55,6 @@ export function createCalendars(sql: Sql) {
       void (await sql.query(Q.insertHours, [calendarId, hours.weekday, hours.opens_minute, hours.closes_minute])),
     addService: async (calendarId: string, name: string, durationMinutes: number, position: number) =>
       (await sql.query<ServiceRow>(Q.insertService, [calendarId, name, durationMinutes, position]))[0] as ServiceRow,
-    ofOrg: (orgId: string) => sql.query<CalendarRow>(Q.calendarsOfOrg, [orgId]),
     bySlug: async (slug: string) => (await sql.query<CalendarRow & { org_name: string }>(Q.calendarBySlug, [slug]))[0],
     /** Inside a transaction: waits for, then holds, the board's lock until commit. */
     lock: async (calendarId: string) => void (await sql.query(Q.lockCalendar, [calendarId])),

@@ -10,9 +10,6 @@ INSERT INTO weekly_hours (calendar_id, weekday, opens_minute, closes_minute) VAL
 INSERT INTO services (calendar_id, name, duration_minutes, position) VALUES ($1, $2, $3, $4)
 RETURNING id, calendar_id, name, duration_minutes;
 
--- name: calendarsOfOrg
-SELECT id, org_id, slug, name, timezone, capacity, slot_minutes FROM calendars WHERE org_id = $1 ORDER BY created_at, slug;
-
 -- name: calendarBySlug
 SELECT c.id, c.org_id, c.slug, c.name, c.timezone, c.capacity, c.slot_minutes, o.name AS org_name
 FROM calendars c JOIN organizations o ON o.id = c.org_id
