@@ -90,8 +90,9 @@ export async function buildApp(deps: ServerDeps, options: BuildOptions = {}): Pr
   const app = Fastify({
     logger: options.log === false ? false : loggerOptions(deps.settings.logLevel, options.logStream),
     bodyLimit: deps.settings.bodyLimitBytes,
-    // Bound to loopback with nothing in front: the socket's address is the client's.
-    trustProxy: false,
+    // Bound to loopback: with nothing in front the socket's address is the client's; behind the proxies
+    // the settings name, the address they forward is.
+    trustProxy: deps.settings.trustedProxies.length > 0 ? [...deps.settings.trustedProxies] : false,
     return503OnClosing: true,
   });
   await app.register(sorvaneApp, { deps });

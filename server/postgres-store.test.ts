@@ -21,14 +21,14 @@ function openDatabase(): Database {
 
 const DEMO_PASSWORD = "demo password for postgres";
 
-async function startServer(): Promise<TestServer> {
-  const server = await createTestServer({ env: { DATABASE_URL: databaseUrl, SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
+async function startServer(start?: Date): Promise<TestServer> {
+  const server = await createTestServer({ start, env: { DATABASE_URL: databaseUrl, SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
   opened.push(server);
   return server;
 }
 
-async function startSeededServer(): Promise<TestServer> {
-  const server = await startServer();
+async function startSeededServer(start?: Date): Promise<TestServer> {
+  const server = await startServer(start);
   await seed(server.store, server.settings, server.now(), TEST_PASSWORD_COST);
   return server;
 }
@@ -116,5 +116,43 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     expect(second!.body).toEqual(first!.body);
     const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
     expect(bookings[0]!.n).toBe(1);
+  });
+
+  test.each([
+    { order: "the new hold first", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => { await holdNew(); await confirmOld(); } },
+    { order: "the late confirmation first", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => { await confirmOld(); await holdNew(); } },
+    { order: "both at once", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => void (await Promise.all([confirmOld(), holdNew()])) },
+  ])("a hold confirmed in its last millisecond while a new hold takes its seat: one booking per seat ($order)", async ({ run }) => {
+    // Two servers on one database whose clocks stand a millisecond either side of the end of the holds:
+    // one still confirms them, the other already gives their seats to new customers.
+    const startedAt = new Date();
+    const late = await startSeededServer(startedAt);
+    const ahead = await startServer(startedAt);
+    const board = (await call(late.app, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: "consultorio-dental" }))).body as Board;
+    const service = board.services[0]!;
+    const slots = service.slots.filter((slot) => slot.seatsLeft === 1 && Date.parse(slot.start) > startedAt.getTime() + 3_600_000).slice(0, 12);
+    const held: { holdId: string; holdToken: string }[] = [];
+    for (const slot of slots) held.push((await holdOn(late, "consultorio-dental", service.id, slot.start)).body as { holdId: string; holdToken: string });
+    late.advance(late.settings.holdTtlSeconds - 0.001);
+    ahead.advance(ahead.settings.holdTtlSeconds + 0.001);
+
+    await Promise.all(
+      slots.map((slot, i) =>
+        run(
+          () => call(late.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: held[i]!.holdId }), { body: { holdToken: held[i]!.holdToken } }),
+          async () => {
+            const reply = await holdOn(ahead, "consultorio-dental", service.id, slot.start);
+            if (reply.status !== 201) return;
+            const { holdId, holdToken } = reply.body as { holdId: string; holdToken: string };
+            await call(ahead.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: holdId }), { body: { holdToken } });
+          },
+        ),
+      ),
+    );
+    const booked = await late.store.db.query<{ start_at: Date; n: number }>(
+      "SELECT start_at, count(*)::int AS n FROM bookings WHERE status = 'confirmed' AND start_at = ANY($1::timestamptz[]) GROUP BY start_at",
+      [slots.map((slot) => slot.start)],
+    );
+    expect(booked.map((row) => row.n)).toEqual(slots.map(() => 1));
   });
 });

@@ -16,6 +16,11 @@ describe("settings", () => {
       seed: true,
       demoEmail: "demo@example.com",
       demoPassword: undefined,
+      liveHoldsPerAddress: 5,
+      holdsPerAddressPerHour: 20,
+      liveHoldsPerBoard: 50,
+      myBookingsLimit: 100,
+      trustedProxies: [],
     });
   });
 
@@ -31,6 +36,7 @@ describe("settings", () => {
       GOOGLE_CLIENT_ID: "client.apps.example",
       SORVANE_SEED: "false",
       SORVANE_DEMO_PASSWORD: "  spaces count too  ",
+      SORVANE_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8, ::1, loopback",
     });
     expect(settings).toMatchObject({
       host: "127.0.0.2",
@@ -42,6 +48,7 @@ describe("settings", () => {
       lang: "en",
       seed: false,
       demoPassword: "  spaces count too  ",
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8", "::1", "loopback"],
     });
     expect(settings.google).toEqual({
       clientId: "client.apps.example",
@@ -61,6 +68,9 @@ describe("settings", () => {
     { name: "a demo password too short for sign-up", env: { SORVANE_DEMO_PASSWORD: "short" } },
     { name: "a demo address that is none", env: { SORVANE_DEMO_EMAIL: "demo" } },
     { name: "a token endpoint that is no URL", env: { GOOGLE_CLIENT_ID: "x", GOOGLE_TOKEN_URL: "not a url" } },
+    { name: "a proxy given by name", env: { SORVANE_TRUSTED_PROXIES: "proxy.internal" } },
+    { name: "a proxy range too wide", env: { SORVANE_TRUSTED_PROXIES: "10.0.0.0/33" } },
+    { name: "a cap on my bookings of none", env: { SORVANE_MY_BOOKINGS_LIMIT: "0" } },
   ])("refused at start-up: $name", ({ env }) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

@@ -6,11 +6,14 @@ export class HttpError extends Error {
   override readonly name = "HttpError";
   readonly statusCode: number;
   readonly code: string;
+  /** Headers the refusal's reply carries besides its body, such as `retry-after`. */
+  readonly headers: Readonly<Record<string, string>>;
 
-  constructor(statusCode: number, code: string, message = code) {
+  constructor(statusCode: number, code: string, message = code, headers: Readonly<Record<string, string>> = {}) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
+    this.headers = headers;
   }
 }
 
@@ -45,6 +48,9 @@ export type RefusalName = keyof typeof REFUSALS;
 /** Each refusal of the table as an error to raise; the message, for the log, says why when given. */
 export const refusals = Object.freeze(
   Object.fromEntries(
-    Object.entries(REFUSALS).map(([name, { status, code }]) => [name, (message?: string) => new HttpError(status, code, message)]),
-  ) as Record<RefusalName, (message?: string) => HttpError>,
+    Object.entries(REFUSALS).map(([name, { status, code }]) => [
+      name,
+      (message?: string, headers?: Readonly<Record<string, string>>) => new HttpError(status, code, message, headers),
+    ]),
+  ) as Record<RefusalName, (message?: string, headers?: Readonly<Record<string, string>>) => HttpError>,
 );

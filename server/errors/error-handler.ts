@@ -39,6 +39,7 @@ function replyFor(error: unknown): ErrorReply {
 /** The one error handler: contract failures are 400 `validation_failed`; a 5xx never shows its inside. */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { status, body } = replyFor(error);
+  if (error instanceof HttpError) reply.headers(error.headers);
   if (status >= 500) request.log.error({ err: error }, "request failed");
   else request.log.info({ refusal: body.code, status }, "request refused");
   return reply.code(status).send(body);

@@ -3,6 +3,10 @@ import { loadQueries } from "./named-queries";
 
 const Q = loadQueries("bookings", [
   "busyBetween",
+  "releaseExpired",
+  "boardLoad",
+  "lockClient",
+  "clientLoad",
   "insertHold",
   "lockHold",
   "confirmHold",
@@ -31,6 +35,9 @@ export interface NewHold {
   channel: string;
   userId?: string;
   expiresAt: Date;
+  /** Who asked for it, as the client limits count clients; the moment it was made, by the server's clock. */
+  clientKey: string;
+  createdAt: Date;
 }
 
 export interface HoldRow {
@@ -40,6 +47,21 @@ export interface HoldRow {
   status: "held" | "confirmed" | "released";
   expires_at: Date;
   user_id: string | null;
+}
+
+/** The seats taken over a time on a board, and the board's live holds with the first to run out. */
+export interface BoardLoad {
+  seats_taken: number;
+  live_holds: number;
+  first_expiry: Date | null;
+}
+
+/** A client's live holds and recent holds, each with the first to stop counting. */
+export interface ClientLoad {
+  live_holds: number;
+  first_expiry: Date | null;
+  recent_holds: number;
+  first_recent: Date | null;
 }
 
 /** What the confirmation may change on the way from hold to booking; absent members keep the hold's. */
@@ -80,6 +102,17 @@ export function createBookings(sql: Sql) {
     /** The intervals that take a seat on the board between `from` and `to`, as of `now`. */
     busyBetween: (calendarId: string, from: Date, to: Date, now: Date) =>
       sql.query<Interval>(Q.busyBetween, [calendarId, from, to, now]),
+    /** Inside a transaction, after the board's lock: marks released the holds between `from` and `to` that ran out. */
+    releaseExpired: async (calendarId: string, from: Date, to: Date, now: Date) =>
+      void (await sql.query(Q.releaseExpired, [calendarId, from, to, now])),
+    /** Inside a transaction, after the board's lock: the seats taken, and the board's live holds. */
+    boardLoad: async (calendarId: string, from: Date, to: Date, now: Date) =>
+      (await sql.query<BoardLoad>(Q.boardLoad, [calendarId, from, to, now]))[0]!,
+    /** Inside a transaction: waits for, then holds, the client's lock until commit. */
+    lockClient: async (clientKey: string) => void (await sql.query(Q.lockClient, [clientKey])),
+    /** After the client's lock: its holds live at `now`, those made since `since`; both only among those made since `madeSince`. */
+    clientLoad: async (clientKey: string, now: Date, since: Date, madeSince: Date) =>
+      (await sql.query<ClientLoad>(Q.clientLoad, [clientKey, now, since, madeSince]))[0]!,
     insertHold: async (hold: NewHold) =>
       (
         await sql.query<{ id: string; start_at: Date; end_at: Date; expires_at: Date }>(Q.insertHold, [
@@ -96,6 +129,8 @@ export function createBookings(sql: Sql) {
           hold.channel,
           hold.userId ?? null,
           hold.expiresAt,
+          hold.clientKey,
+          hold.createdAt,
         ])
       )[0]!,
     lockHold: async (holdId: string) => (await sql.query<HoldRow>(Q.lockHold, [holdId]))[0],
@@ -135,8 +170,9 @@ export function createBookings(sql: Sql) {
         booking.channel,
       ]))!,
     view: async (bookingId: string) => (await sql.query<BookingViewRow>(Q.bookingView, [bookingId]))[0],
-    ofCustomer: (userId: string, now: Date, includePast: boolean) =>
-      sql.query<BookingViewRow>(Q.bookingsOfCustomer, [userId, now, includePast]),
+    /** At most `limit` bookings, in start order: those not over at `now`, then with `includePast` the latest over. */
+    ofCustomer: (userId: string, now: Date, includePast: boolean, limit: number) =>
+      sql.query<BookingViewRow>(Q.bookingsOfCustomer, [userId, now, includePast, limit]),
     lockBooking: async (bookingId: string) => (await sql.query<BookingLockRow>(Q.lockBooking, [bookingId]))[0],
     cancel: async (bookingId: string, reason: string, at: Date) =>
       void (await sql.query(Q.cancelBooking, [bookingId, reason, at])),
