@@ -24,6 +24,9 @@ interface PublicCalendar {
   services: { id: string; slots: { start: string }[] }[];
 }
 
+/** The `i`th client of the documentation range 10.0.0.0/8. */
+const clientAddress = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+
 function rowsFor(figure: string, measured: LoadResult, bare: LoadResult, note: string): BenchRow[] {
   const statuses = Object.entries(measured.statuses).map(([status, count]) => `${count}×${status}`).join(" ");
   return [
@@ -49,12 +52,13 @@ export async function benchServer(): Promise<BenchRow[]> {
       SORVANE_DEMO_PASSWORD: DEMO.password,
       SORVANE_LOG_LEVEL: "warn",
       SORVANE_BOOKING_WEEKS: String(BOOKING_WEEKS),
-      // One client makes every request here: no limit of one address may refuse it.
+      // One client signs in again and again here: no limit of one address or account may refuse it.
       SORVANE_SIGN_IN_PER_ADDRESS: "100000",
       SORVANE_SIGN_IN_PER_ACCOUNT: "100000",
       SORVANE_AUTH_PER_ADDRESS: "100000",
-      SORVANE_LIVE_HOLDS_PER_ADDRESS: "100000",
-      SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "100000",
+      // Each hold comes from a client of its own, named by the bench as a proxy in front would name it;
+      // one board takes them all, more than it would ever keep at once.
+      SORVANE_TRUSTED_PROXIES: "127.0.0.1",
       SORVANE_LIVE_HOLDS_PER_BOARD: "100000",
     },
     `${ORIGIN}${pathOf(API_ROUTES.bootstrap)}`,
@@ -88,9 +92,10 @@ export async function benchServer(): Promise<BenchRow[]> {
         next: (i) => ({
           method: "POST",
           path: pathOf(API_ROUTES.createHold, { calendar: HOLD_BOARD }),
+          headers: { "x-forwarded-for": clientAddress(i) },
           body: JSON.stringify({ serviceId: service.id, start: service.slots[i % service.slots.length]!.start, attendee: { name: `Bench ${i}` } }),
         }),
-        note: `open slots taken round-robin; ${service.slots.length} slots`,
+        note: `open slots taken round-robin, each by a client of its own; ${service.slots.length} slots`,
       },
     ];
     const rows: BenchRow[] = [];

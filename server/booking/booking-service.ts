@@ -4,7 +4,7 @@ import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
-import type { BoardRow, ServiceRow } from "../store";
+import type { BoardRow, HoldBoardRow } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
 import { checkBoard, checkClient, clientWindow } from "./hold-limits";
 import { openSlots } from "./open-slots";
@@ -59,7 +59,7 @@ export function createBookingService(deps: ServerDeps) {
    * True when `start` is on the board's grid, within its hours, ahead, and inside the weeks the public
    * calendar offers. Seats are counted later, under the board's lock.
    */
-  function isOnGrid(board: BoardRow, service: ServiceRow, start: Date): boolean {
+  function isOnGrid(board: Pick<HoldBoardRow, "hours" | "timezone" | "slot_minutes" | "capacity">, durationMinutes: number, start: Date): boolean {
     const now = clock();
     const time = start.getTime();
     if (!(time > now.getTime() && time < now.getTime() + settings.bookingWeeks * 7 * DAY)) return false;
@@ -68,7 +68,7 @@ export function createBookingService(deps: ServerDeps) {
       timeZone: board.timezone,
       slotMinutes: board.slot_minutes,
       capacity: board.capacity,
-      durationMinutes: service.duration_minutes,
+      durationMinutes,
       // Three local days from a day and a half before: the start's own day, wherever midnight falls.
       after: new Date(Math.max(now.getTime(), time - 1.5 * DAY)),
       days: 3,
@@ -120,53 +120,55 @@ export function createBookingService(deps: ServerDeps) {
      * burst of one client gets past its limits, on however many server processes.
      */
     async createHold(slug: string, request: HoldRequest, asker: HoldAsker): Promise<HoldReply> {
-      const board = await boardOrRefuse(slug);
-      const service = board.services.find((candidate) => candidate.id === request.serviceId);
-      if (!service) throw refusals.notFound("service not on this board");
-      const start = new Date(request.start);
-      const end = new Date(start.getTime() + service.duration_minutes * MINUTE);
-      if (!isOnGrid(board, service, start)) throw refusals.slotTaken();
-
       const token = createSecretToken();
-      const hold = await store.transaction(async (tx) => {
-        await tx.bookings.lockClient(asker.clientKey);
+      const { board, hold } = await store.transaction(async (tx) => {
+        const board = await tx.holds.open(asker.clientKey, slug, request.serviceId);
+        if (!board) throw refusals.calendarUnavailable();
+        if (board.service_id === null || board.duration_minutes === null) throw refusals.notFound("service not on this board");
+        const start = new Date(request.start);
+        const end = new Date(start.getTime() + board.duration_minutes * MINUTE);
+        if (!isOnGrid(board, board.duration_minutes, start)) throw refusals.slotTaken();
+
         const now = clock();
         const { since, madeSince } = clientWindow(settings, now);
-        checkClient(settings, await tx.bookings.clientLoad(asker.clientKey, now, since, madeSince), now);
-        await tx.calendars.lock(board.id);
+        checkClient(settings, await tx.holds.lockBoardCountClient(board.id, asker.clientKey, now, since, madeSince), now);
         // The seats of holds that ran out are given away only once those holds are marked so: a late
         // confirmation of one of them then waits for this transaction and finds it released.
-        await tx.bookings.releaseExpired(board.id, start, end, now);
-        const load = await tx.bookings.boardLoad(board.id, start, end, now);
-        if (load.seats_taken >= board.capacity) throw refusals.slotTaken();
-        checkBoard(settings, load, now);
-        return tx.bookings.insertHold({
-          calendarId: board.id,
-          serviceId: service.id,
-          start,
-          end,
-          tokenHash: hashSecretToken(token),
-          attendee: {
-            name: request.attendee.name,
-            email: request.attendee.email ?? "",
-            phone: request.attendee.phone ?? "",
-            timezone: request.attendee.timezone,
+        await tx.holds.releaseExpired(board.id, start, end, now);
+        const outcome = await tx.holds.insertIfFree(
+          {
+            calendarId: board.id,
+            serviceId: board.service_id,
+            start,
+            end,
+            tokenHash: hashSecretToken(token),
+            attendee: {
+              name: request.attendee.name,
+              email: request.attendee.email ?? "",
+              phone: request.attendee.phone ?? "",
+              timezone: request.attendee.timezone,
+            },
+            notes: request.notes,
+            channel: request.channel,
+            userId: asker.userId,
+            expiresAt: new Date(now.getTime() + settings.holdTtlSeconds * 1000),
+            clientKey: asker.clientKey,
+            createdAt: now,
           },
-          notes: request.notes,
-          channel: request.channel,
-          userId: asker.userId,
-          expiresAt: new Date(now.getTime() + settings.holdTtlSeconds * 1000),
-          clientKey: asker.clientKey,
-          createdAt: now,
-        });
+          board.capacity,
+          settings.liveHoldsPerBoard,
+        );
+        if (outcome.seats_taken >= board.capacity) throw refusals.slotTaken();
+        checkBoard(settings, outcome, now);
+        return { board, hold: outcome };
       });
       return {
-        holdId: hold.id,
+        holdId: hold.id!,
         holdToken: token,
-        expiresAt: hold.expires_at.toISOString(),
-        start: hold.start_at.toISOString(),
-        end: hold.end_at.toISOString(),
-        serviceId: service.id,
+        expiresAt: hold.expires_at!.toISOString(),
+        start: hold.start_at!.toISOString(),
+        end: hold.end_at!.toISOString(),
+        serviceId: board.service_id!,
         calendar: board.slug,
       };
     },

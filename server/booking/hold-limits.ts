@@ -1,6 +1,6 @@
 import { refusals } from "../errors/HttpError";
 import type { Settings } from "../settings";
-import type { BoardLoad, ClientLoad } from "../store";
+import type { ClientLoad, HoldOutcome } from "../store";
 
 const HOUR = 3_600_000;
 
@@ -28,6 +28,6 @@ export function checkClient(settings: HoldLimitSettings, load: ClientLoad, now: 
 }
 
 /** Raises 429 when the board has as many live holds as it may. */
-export function checkBoard(settings: HoldLimitSettings, load: BoardLoad, now: Date): void {
+export function checkBoard(settings: HoldLimitSettings, load: Pick<HoldOutcome, "live_holds" | "first_expiry">, now: Date): void {
   if (load.live_holds >= settings.liveHoldsPerBoard) throw tooMany("live holds of one board", load.first_expiry!, now);
 }

@@ -3,11 +3,6 @@ import { loadQueries } from "./named-queries";
 
 const Q = loadQueries("bookings", [
   "busyBetween",
-  "releaseExpired",
-  "boardLoad",
-  "lockClient",
-  "clientLoad",
-  "insertHold",
   "lockHold",
   "confirmHold",
   "insertBookingFromHold",
@@ -24,22 +19,6 @@ export interface Interval {
   end_at: Date;
 }
 
-export interface NewHold {
-  calendarId: string;
-  serviceId: string;
-  start: Date;
-  end: Date;
-  tokenHash: string;
-  attendee: { name: string; email: string; phone: string; timezone?: string };
-  notes?: string;
-  channel: string;
-  userId?: string;
-  expiresAt: Date;
-  /** Who asked for it, as the client limits count clients; the moment it was made, by the server's clock. */
-  clientKey: string;
-  createdAt: Date;
-}
-
 export interface HoldRow {
   id: string;
   calendar_id: string;
@@ -47,21 +26,6 @@ export interface HoldRow {
   status: "held" | "confirmed" | "released";
   expires_at: Date;
   user_id: string | null;
-}
-
-/** The seats taken over a time on a board, and the board's live holds with the first to run out. */
-export interface BoardLoad {
-  seats_taken: number;
-  live_holds: number;
-  first_expiry: Date | null;
-}
-
-/** A client's live holds and recent holds, each with the first to stop counting. */
-export interface ClientLoad {
-  live_holds: number;
-  first_expiry: Date | null;
-  recent_holds: number;
-  first_recent: Date | null;
 }
 
 /** What the confirmation may change on the way from hold to booking; absent members keep the hold's. */
@@ -102,37 +66,6 @@ export function createBookings(sql: Sql) {
     /** The intervals that take a seat on the board between `from` and `to`, as of `now`. */
     busyBetween: (calendarId: string, from: Date, to: Date, now: Date) =>
       sql.query<Interval>(Q.busyBetween, [calendarId, from, to, now]),
-    /** Inside a transaction, after the board's lock: marks released the holds between `from` and `to` that ran out. */
-    releaseExpired: async (calendarId: string, from: Date, to: Date, now: Date) =>
-      void (await sql.query(Q.releaseExpired, [calendarId, from, to, now])),
-    /** Inside a transaction, after the board's lock: the seats taken, and the board's live holds. */
-    boardLoad: async (calendarId: string, from: Date, to: Date, now: Date) =>
-      (await sql.query<BoardLoad>(Q.boardLoad, [calendarId, from, to, now]))[0]!,
-    /** Inside a transaction: waits for, then holds, the client's lock until commit. */
-    lockClient: async (clientKey: string) => void (await sql.query(Q.lockClient, [clientKey])),
-    /** After the client's lock: its holds live at `now`, those made since `since`; both only among those made since `madeSince`. */
-    clientLoad: async (clientKey: string, now: Date, since: Date, madeSince: Date) =>
-      (await sql.query<ClientLoad>(Q.clientLoad, [clientKey, now, since, madeSince]))[0]!,
-    insertHold: async (hold: NewHold) =>
-      (
-        await sql.query<{ id: string; start_at: Date; end_at: Date; expires_at: Date }>(Q.insertHold, [
-          hold.calendarId,
-          hold.serviceId,
-          hold.start,
-          hold.end,
-          hold.tokenHash,
-          hold.attendee.name,
-          hold.attendee.email,
-          hold.attendee.phone,
-          hold.attendee.timezone ?? null,
-          hold.notes ?? null,
-          hold.channel,
-          hold.userId ?? null,
-          hold.expiresAt,
-          hold.clientKey,
-          hold.createdAt,
-        ])
-      )[0]!,
     lockHold: async (holdId: string) => (await sql.query<HoldRow>(Q.lockHold, [holdId]))[0],
     /** Turns the locked hold into its booking and returns the booking's id. */
     async bookHold(holdId: string, confirmation: Confirmation) {

@@ -6,7 +6,6 @@ const Q = loadQueries("calendars", [
   "insertHours",
   "insertService",
   "boardBySlug",
-  "lockCalendar",
 ]);
 
 export interface CalendarRow {
@@ -63,8 +62,6 @@ export function createCalendars(sql: Sql) {
     addService: async (calendarId: string, name: string, durationMinutes: number, position: number) =>
       (await sql.query<ServiceRow>(Q.insertService, [calendarId, name, durationMinutes, position]))[0] as ServiceRow,
     bySlug: async (slug: string) => (await sql.query<BoardRow>(Q.boardBySlug, [slug]))[0],
-    /** Inside a transaction: waits for, then holds, the board's lock until commit. */
-    lock: async (calendarId: string) => void (await sql.query(Q.lockCalendar, [calendarId])),
   };
 }
 

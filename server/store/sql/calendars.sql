@@ -23,7 +23,3 @@ SELECT c.id, c.org_id, c.slug, c.name, c.timezone, c.capacity, c.slot_minutes, o
                  FROM weekly_hours h WHERE h.calendar_id = c.id), '[]'::json) AS hours
 FROM calendars c JOIN organizations o ON o.id = c.org_id
 WHERE c.slug = $1;
-
--- name: lockCalendar
--- Every hold on a board takes this lock first, so two holds never count the free seats at once.
-SELECT id FROM calendars WHERE id = $1 FOR UPDATE;
