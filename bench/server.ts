@@ -24,7 +24,7 @@ interface PublicCalendar {
   services: { id: string; slots: { start: string }[] }[];
 }
 
-/** The `i`th client of the documentation range 10.0.0.0/8. */
+/** The `i`th client address of the private range 10.0.0.0/8. */
 const clientAddress = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
 
 function rowsFor(figure: string, measured: LoadResult, bare: LoadResult, note: string): BenchRow[] {
