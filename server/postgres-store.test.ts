@@ -1,3 +1,4 @@
+import { Client } from "pg";
 import { seed } from "./seed";
 import { openPostgres, type Database } from "./store";
 import { listMigrations, migrate } from "./store/migrate";
@@ -154,5 +155,39 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
       [slots.map((slot) => slot.start)],
     );
     expect(booked.map((row) => row.n)).toEqual(slots.map(() => 1));
+  });
+
+  test("a new hold that waits for a confirmation under way never holds up that confirmation in turn", async () => {
+    const server = await startSeededServer();
+    const { serviceId, start } = await freeSlot(server, "consultorio-dental");
+    const held = (await holdOn(server, "consultorio-dental", serviceId, start)).body as { holdId: string };
+    server.advance(server.settings.holdTtlSeconds + 1);
+
+    // A confirmation of the run-out hold, as the server makes it, stopped once it has the hold's row…
+    const confirmation = new Client({ connectionString: databaseUrl });
+    await confirmation.connect();
+    opened.push({ close: () => confirmation.end() });
+    await confirmation.query("BEGIN");
+    await confirmation.query("SELECT id FROM holds WHERE id = $1 FOR UPDATE", [held.holdId]);
+    // …while a new hold on the same seat comes in and waits for that row.
+    const newHold = holdOn(server, "consultorio-dental", serviceId, start);
+    const waiting = async () =>
+      (await confirmation.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'")).rows[0]!.n;
+    for (let tries = 0; (await waiting()) === 0; tries += 1) {
+      if (tries > 500) throw new Error("the new hold never waited for the confirmation");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The confirmation goes on to book: its booking refers to the board the new hold has locked.
+    await confirmation.query(
+      `INSERT INTO bookings (hold_id, calendar_id, service_id, start_at, end_at, attendee_name, channel)
+       SELECT id, calendar_id, service_id, start_at, end_at, attendee_name, channel FROM holds WHERE id = $1`,
+      [held.holdId],
+    );
+    await confirmation.query("UPDATE holds SET status = 'confirmed' WHERE id = $1", [held.holdId]);
+    await confirmation.query("COMMIT");
+
+    expect(await newHold).toMatchObject({ status: 409, body: { code: "slot_taken" } });
+    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
+    expect(bookings[0]!.n).toBe(1);
   });
 });

@@ -195,6 +195,28 @@ describe("holds and confirmations", () => {
     for (const each of held) expect((await confirm(each)).status).toBe(200);
   });
 
+  test("a booking that began the day before still takes the seat of each slot it covers; none may last a day", async () => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const slot = service.slots.find((candidate) => Date.parse(candidate.start) > MONDAY_8AM.getTime() + 2 * 86_400_000)!;
+    const board = (await server.store.calendars.bySlug("consultorio-dental"))!;
+    const long = (start: number, hours: number) =>
+      server.store.bookings.insertBooking({
+        calendarId: board.id,
+        serviceId: service.id,
+        start: new Date(start),
+        end: new Date(start + hours * 3_600_000),
+        customerUserId: null,
+        attendeeName: "Guardia",
+        attendeeEmail: "",
+        channel: "public",
+      });
+    // From 23 hours before the slot to half an hour into it.
+    await long(Date.parse(slot.start) - 23 * 3_600_000, 23.5);
+    expect((await calendar("consultorio-dental")).services[0]!.slots.map((s) => s.start)).not.toContain(slot.start);
+    expect(await hold("consultorio-dental", service.id, slot.start)).toMatchObject({ status: 409, body: { code: "slot_taken" } });
+    await expect(long(Date.parse(slot.start), 25)).rejects.toThrow(/bookings_length/);
+  });
+
   test("a confirmation judged a moment before its hold ran out, once a new hold has its seat, is refused", async () => {
     const service = (await calendar("consultorio-dental")).services[0]!;
     const start = service.slots[0]!.start;

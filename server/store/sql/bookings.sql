@@ -1,10 +1,12 @@
 -- name: busyBetween
--- What takes a seat: confirmed bookings and holds that have not run out.
+-- What takes a seat: confirmed bookings and holds that have not run out. Nothing lasts longer than
+-- longest_appointment(), so only those that start after $2 less that can still run past $2.
 SELECT start_at, end_at FROM bookings
-WHERE calendar_id = $1 AND status = 'confirmed' AND start_at < $3 AND end_at > $2
+WHERE calendar_id = $1 AND status = 'confirmed' AND start_at < $3 AND start_at > $2::timestamptz - longest_appointment() AND end_at > $2
 UNION ALL
 SELECT start_at, end_at FROM holds
-WHERE calendar_id = $1 AND status = 'held' AND expires_at > $4 AND start_at < $3 AND end_at > $2;
+WHERE calendar_id = $1 AND status = 'held' AND expires_at > $4 AND start_at < $3 AND start_at > $2::timestamptz - longest_appointment()
+  AND end_at > $2;
 
 -- name: lockHold
 SELECT id, calendar_id, token_hash, status, expires_at, user_id FROM holds WHERE id = $1 FOR UPDATE;
