@@ -131,10 +131,10 @@ export function createBookingService(deps: ServerDeps) {
 
         const now = clock();
         const { since, madeSince } = clientWindow(settings, now);
+        checkClient(settings, await tx.holds.lockBoardCountClient(board.id, asker.clientKey, now, since, madeSince), now);
         // The seats of holds that ran out are given away only once those holds are marked so: a late
         // confirmation of one of them then waits for this transaction and finds it released.
-        const client = await tx.holds.lockBoardCountClient(board.id, { from: start, to: end }, asker.clientKey, now, since, madeSince);
-        checkClient(settings, client, now);
+        await tx.holds.releaseExpired(board.id, start, end, now);
         const outcome = await tx.holds.insertIfFree(
           {
             calendarId: board.id,

@@ -2,7 +2,7 @@ import type { HoursRow } from "./calendars";
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
-const Q = loadQueries("holds", ["openHold", "lockBoardCountClient", "insertHoldIfFree"]);
+const Q = loadQueries("holds", ["openHold", "lockBoardCountClient", "releaseExpired", "insertHoldIfFree"]);
 
 /** The board a hold is asked on, with the asked-for service when the board has it, and its weekly hours. */
 export interface HoldBoardRow {
@@ -54,20 +54,20 @@ export interface HoldOutcome {
 
 /**
  * The making of a hold, one statement per step, all in one transaction and in this order: the client's
- * lock and the board; the release of run-out holds over the hold's time, the board's lock and the
- * client's holds; the hold.
+ * lock and the board; the board's lock and the client's holds; the release of run-out holds over the
+ * hold's time; the hold.
  */
 export function createHolds(sql: Sql) {
   return {
     /** Takes the client's lock, and reads the board with the service (by its exact id) and the hours. */
     open: async (clientKey: string, slug: string, serviceId: string) =>
       (await sql.query<HoldBoardRow>(Q.openHold, [clientKey, slug, serviceId]))[0],
-    /**
-     * Marks released the board's holds between `from` and `to` that ran out by `now`, takes the board's
-     * lock, and counts the client's holds live at `now` and made since `since`.
-     */
-    lockBoardCountClient: async (calendarId: string, span: { from: Date; to: Date }, clientKey: string, now: Date, since: Date, madeSince: Date) =>
-      (await sql.query<ClientLoad>(Q.lockBoardCountClient, [calendarId, clientKey, now, since, madeSince, span.from, span.to]))[0]!,
+    /** Takes the board's lock, and counts the client's holds live at `now` and made since `since`. */
+    lockBoardCountClient: async (calendarId: string, clientKey: string, now: Date, since: Date, madeSince: Date) =>
+      (await sql.query<ClientLoad>(Q.lockBoardCountClient, [calendarId, clientKey, now, since, madeSince]))[0]!,
+    /** Marks released the holds between `from` and `to` that ran out by `now`. */
+    releaseExpired: async (calendarId: string, from: Date, to: Date, now: Date) =>
+      void (await sql.query(Q.releaseExpired, [calendarId, from, to, now])),
     /** Inserts the hold when fewer than `capacity` seats are taken and fewer than `boardLimit` holds are live. */
     insertIfFree: async (hold: NewHold, capacity: number, boardLimit: number) =>
       (

@@ -1,6 +1,6 @@
--- A new hold runs openHold, lockBoardCountClient and insertHoldIfFree in one transaction, in this order.
--- Each lock is taken in a statement before the ones that count under it, since a statement counts only
--- what was committed when it began.
+-- A new hold runs openHold, lockBoardCountClient, releaseExpired and insertHoldIfFree in one transaction,
+-- in this order. Each lock is taken in a statement before the ones that count or change rows under it,
+-- since a statement counts only what was committed when it began.
 
 -- name: openHold
 -- Takes the lock of client $1, then reads the board of slug $2 with its service $3 (by the exact text of
@@ -15,18 +15,10 @@ FROM (SELECT pg_advisory_xact_lock(7415004, hashtext($1))) client_lock,
 WHERE c.slug = $2;
 
 -- name: lockBoardCountClient
--- Marks released the holds of board $1 between $6 and $7 that ran out by $3, takes the board's lock, which
--- every hold of it takes, and counts the holds of client $2: those still live as of $3 and those it made
--- since $4, each with the first to stop counting; only holds made since $5 can be either.
--- A hold marked released can no longer be confirmed, and marking one waits for a confirmation that has its
--- row locked, so no seat goes to a new hold while an old one may still book it; the seats are counted in
--- the next statement, which sees that confirmation's booking. The board's lock leaves its key alone, so
--- such a confirmation, whose booking refers to the board, never waits for it in turn.
-WITH released AS (
-  UPDATE holds SET status = 'released'
-  WHERE calendar_id = $1 AND status = 'held' AND expires_at <= $3
-    AND start_at < $7 AND start_at > $6::timestamptz - longest_appointment() AND end_at > $6
-)
+-- Takes the lock of board $1, which every hold of it takes, then counts the holds of client $2: those
+-- still live as of $3 and those it made since $4, each with the first to stop counting; only holds made
+-- since $5 can be either. The lock leaves the board's key alone, so a confirmation, whose booking refers
+-- to the board, never waits for it while it has a hold's row that this transaction may release.
 SELECT load.*
 FROM (SELECT id FROM calendars WHERE id = $1 FOR NO KEY UPDATE) board,
      LATERAL (SELECT count(*) FILTER (WHERE status = 'held' AND expires_at > $3)::int AS live_holds,
@@ -34,6 +26,15 @@ FROM (SELECT id FROM calendars WHERE id = $1 FOR NO KEY UPDATE) board,
                      count(*) FILTER (WHERE created_at > $4)::int AS recent_holds,
                      min(created_at) FILTER (WHERE created_at > $4) AS first_recent
               FROM holds WHERE client_key = $2 AND created_at > $5) load;
+
+-- name: releaseExpired
+-- Under the board's lock, before the seats of board $1 between $2 and $3 are counted: the holds there that
+-- ran out by $4 are marked released. Each waits for a confirmation that has its row locked, and one marked
+-- released can no longer be confirmed, so no seat goes to a new hold while an old one may still book it.
+-- Only what starts less than longest_appointment() before $2 can overlap the time.
+UPDATE holds SET status = 'released'
+WHERE calendar_id = $1 AND status = 'held' AND expires_at <= $4
+  AND start_at < $3 AND start_at > $2::timestamptz - longest_appointment() AND end_at > $2;
 
 -- name: insertHoldIfFree
 -- Inserts the hold ($1 to $14, made at $15) when fewer than $16 seats are taken over its time and the
