@@ -1,5 +1,3 @@
-import Fastify from "fastify";
-
 import { API_ROUTES, pathOf } from "../kit";
 import { readSettings } from "../server/settings";
 
@@ -13,6 +11,11 @@ const DEMO = { email: "demo@example.com", password: "bench-demo-password" };
 const HOLD_BOARD = "clases-de-yoga";
 // The hash cost and concurrency the server runs with: its defaults, unless this shell sets them.
 const DEFAULTS = readSettings();
+const CALENDAR_BOARD = "corte-y-estilo";
+// Half a year of slots on a board of twelve seats: more holds than the load can make in its seconds, so
+// every create-hold takes a seat rather than meeting a full slot.
+const BOOKING_WEEKS = 26;
+const BASELINE = "database-free route (bootstrap)";
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
   const reply = await fetch(ORIGIN + path, { ...init, headers: { "content-type": "application/json", ...init?.headers } });
@@ -24,23 +27,23 @@ interface PublicCalendar {
   services: { id: string; slots: { start: string }[] }[];
 }
 
+/** The `i`th client address of the private range 10.0.0.0/8. */
+const clientAddress = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+
 function rowsFor(figure: string, measured: LoadResult, bare: LoadResult, note: string): BenchRow[] {
   const statuses = Object.entries(measured.statuses).map(([status, count]) => `${count}×${status}`).join(" ");
   return [
-    { bench: "server", figure: `${figure}: requests/s`, value: measured.requestsPerSecond, baselineName: "bare Fastify route", baseline: bare.requestsPerSecond, unit: "req/s", note: `${note}; ${statuses}` },
-    { bench: "server", figure: `${figure}: p99`, value: measured.p99Ms, baselineName: "bare Fastify route", baseline: bare.p99Ms, unit: "ms" },
+    { bench: "server", figure: `${figure}: requests/s`, value: measured.requestsPerSecond, baselineName: BASELINE, baseline: bare.requestsPerSecond, unit: "req/s", note: `${note}; ${statuses}` },
+    { bench: "server", figure: `${figure}: p99`, value: measured.p99Ms, baselineName: BASELINE, baseline: bare.p99Ms, unit: "ms" },
   ];
 }
 
-/** Sign-in, summary and create-hold of the real server under a bounded loopback load, beside a bare route. */
+/**
+ * Sign-in, summary, the public calendar and create-hold of the real server under a bounded loopback load,
+ * each beside the same server's bootstrap document (no database) under the same load tool, so the
+ * baseline shares the process, the framework and the client with what it is compared to.
+ */
 export async function benchServer(): Promise<BenchRow[]> {
-  const bare = Fastify({ logger: false });
-  bare.get("/ping", async () => ({ ok: true }));
-  await bare.listen({ host: "127.0.0.1", port: 0 });
-  const bareAddress = bare.server.address();
-  if (bareAddress === null || typeof bareAddress === "string") throw new Error("bare server has no port");
-  const bareOrigin = `http://127.0.0.1:${bareAddress.port}`;
-
   const server = await startProcess(
     "npx",
     ["tsx", "server/main.ts"],
@@ -52,7 +55,12 @@ export async function benchServer(): Promise<BenchRow[]> {
       SORVANE_DEMO_PASSWORD: DEMO.password,
       SORVANE_LOG_LEVEL: "warn",
       // Only failures are throttled, and the bench makes none; the hash cost and concurrency are the defaults.
+      SORVANE_BOOKING_WEEKS: String(BOOKING_WEEKS),
       SORVANE_AUTH_PER_ADDRESS: "100000",
+      // Each hold comes from a client of its own, named by the bench as a proxy in front would name it;
+      // one board takes them all, more than it would ever keep at once.
+      SORVANE_TRUSTED_PROXIES: "127.0.0.1",
+      SORVANE_LIVE_HOLDS_PER_BOARD: "100000",
     },
     `${ORIGIN}${pathOf(API_ROUTES.bootstrap)}`,
   );
@@ -63,9 +71,8 @@ export async function benchServer(): Promise<BenchRow[]> {
     const service = calendar.services[0];
     if (!service || service.slots.length === 0) throw new Error(`${HOLD_BOARD} has no open slot`);
 
-    const ping = (): LoadRequest => ({ method: "GET", path: "/ping" });
-    const bareResult = await runLoad(bareOrigin, ping);
-    const cases: { figure: string; next: (i: number) => LoadRequest; note: string; seconds?: number }[] = [
+    const bareResult = await runLoad(ORIGIN, () => ({ method: "GET", path: pathOf(API_ROUTES.bootstrap) }));
+    const cases: { figure: string; next: (i: number) => LoadRequest; note: string }[] = [
       {
         figure: "sign-in",
         next: () => ({ method: "POST", path: pathOf(API_ROUTES.signIn), body: signInBody }),
@@ -77,14 +84,19 @@ export async function benchServer(): Promise<BenchRow[]> {
         note: "bearer token",
       },
       {
+        figure: "public calendar",
+        next: () => ({ method: "GET", path: pathOf(API_ROUTES.publicCalendar, { calendar: CALENDAR_BOARD }) }),
+        note: `${CALENDAR_BOARD}, ${BOOKING_WEEKS} weeks of slots`,
+      },
+      {
         figure: "create-hold",
-        next: (i) =>
-          ({
-            method: "POST",
-            path: pathOf(API_ROUTES.createHold, { calendar: HOLD_BOARD }),
-            body: JSON.stringify({ serviceId: service.id, start: service.slots[i % service.slots.length]!.start, attendee: { name: `Bench ${i}` } }),
-          }),
-        note: `open slots taken round-robin; ${service.slots.length} slots`,
+        next: (i) => ({
+          method: "POST",
+          path: pathOf(API_ROUTES.createHold, { calendar: HOLD_BOARD }),
+          headers: { "x-forwarded-for": clientAddress(i) },
+          body: JSON.stringify({ serviceId: service.id, start: service.slots[i % service.slots.length]!.start, attendee: { name: `Bench ${i}` } }),
+        }),
+        note: `open slots taken round-robin, each by a client of its own; ${service.slots.length} slots`,
       },
     ];
     const rows: BenchRow[] = [];
@@ -92,6 +104,5 @@ export async function benchServer(): Promise<BenchRow[]> {
     return rows;
   } finally {
     stopAll([server]);
-    await bare.close();
   }
 }

@@ -107,8 +107,9 @@ export async function buildApp(deps: ServerDeps, options: BuildOptions = {}): Pr
     logger: options.log === false ? false : loggerOptions(deps.settings.logLevel, { stream: options.logStream, format: options.logFormat }),
     logController: new OneLinePerRequest(),
     bodyLimit: deps.settings.bodyLimitBytes,
-    // Bound to loopback with nothing in front: the socket's address is the client's.
-    trustProxy: false,
+    // Bound to loopback: with nothing in front the socket's address is the client's; behind the proxies
+    // the settings name, the address they forward is.
+    trustProxy: deps.settings.trustedProxies.length > 0 ? [...deps.settings.trustedProxies] : false,
     // Answered by a hook of ours instead, in the server's own shape.
     return503OnClosing: false,
     // The router's refusals (a malformed escape, an over-long segment) and Node's (a request it cannot

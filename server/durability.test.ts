@@ -1,49 +1,20 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { PGlite } from "@electric-sql/pglite";
+import { killServerProcesses, startServerProcess, type ServerProcess } from "./test-support/server-process";
 import { API_ROUTES, pathOf } from "../kit";
 
 // Two real server processes on one data folder, the first killed outright in the middle of a burst.
 
-const ROOT = path.resolve(__dirname, "..");
-
-interface Running {
-  child: ChildProcess;
-  url: string;
-  exited: Promise<number | null>;
-}
-
-const started: ChildProcess[] = [];
-
-function startServer(dataDir: string): Promise<Running> {
-  // Node itself, not the tsx launcher, so that SIGKILL reaches the process that holds the store.
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: ROOT,
-    env: {
-      NODE_ENV: "test",
-      PATH: process.env.PATH,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      SORVANE_DATA_DIR: dataDir,
-      SORVANE_DEMO_PASSWORD: "durability test password",
-      SORVANE_LOG_LEVEL: "warn",
-      SORVANE_HOLD_TTL_SECONDS: "3600",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  started.push(child);
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk.toString("utf8");
-      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
-      if (url) resolve({ child, url, exited });
-    });
-    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
-    void exited.then((code) => reject(new Error(`server exited (${code}) before listening:\n${output}`)));
+function startServer(dataDir: string): Promise<ServerProcess> {
+  return startServerProcess({
+    SORVANE_DATA_DIR: dataDir,
+    SORVANE_DEMO_PASSWORD: "durability test password",
+    SORVANE_HOLD_TTL_SECONDS: "3600",
+    // Every hold here comes from this one client.
+    SORVANE_LIVE_HOLDS_PER_ADDRESS: "1000",
+    SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "1000",
   });
 }
 
@@ -62,8 +33,7 @@ beforeAll(() => {
   dataDir = mkdtempSync(path.join(tmpdir(), "sorvane-durability-"));
 });
 afterAll(() => {
-  // A failed run must not leave a server behind.
-  for (const child of started) if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+  killServerProcesses();
   rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -1,30 +1,17 @@
-import { randomBytes } from "node:crypto";
 import { Client } from "pg";
 import { seed } from "./seed";
 import { openPostgres, type Database } from "./store";
 import { listMigrations, migrate } from "./store/migrate";
 import { call, confirmByLink } from "./test-support/inject";
+import { createTestDatabase, describeOnPostgres, type TestDatabase } from "./test-support/postgres-database";
 import { createTestServer, TEST_PASSWORD_COST, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
 
 // The same app on a real PostgreSQL server, where connections run side by side, unlike the embedded
-// store. `npm test` runs Jest under scripts/ensure-postgres.sh, which sets this to a throw-away cluster;
-// without it there is nothing to test against and these tests show as skipped.
-const SERVER_URL = process.env.SORVANE_TEST_DATABASE_URL;
-const describeOnPostgres = SERVER_URL ? describe : describe.skip;
+// store.
 
-async function onServer(statement: string): Promise<void> {
-  const client = new Client({ connectionString: SERVER_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
+let database: TestDatabase;
 let databaseUrl: string;
-let databaseName: string;
 const opened: { close(): Promise<void> }[] = [];
 
 function openDatabase(): Database {
@@ -35,14 +22,14 @@ function openDatabase(): Database {
 
 const DEMO_PASSWORD = "demo password for postgres";
 
-async function startServer(): Promise<TestServer> {
-  const server = await createTestServer({ env: { DATABASE_URL: databaseUrl, SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
+async function startServer(start?: Date): Promise<TestServer> {
+  const server = await createTestServer({ start, env: { DATABASE_URL: databaseUrl, SORVANE_DEMO_PASSWORD: DEMO_PASSWORD } });
   opened.push(server);
   return server;
 }
 
-async function startSeededServer(): Promise<TestServer> {
-  const server = await startServer();
+async function startSeededServer(start?: Date): Promise<TestServer> {
+  const server = await startServer(start);
   await seed(server.store, server.settings, server.now(), TEST_PASSWORD_COST);
   return server;
 }
@@ -67,18 +54,14 @@ function holdOn(server: TestServer, slug: string, serviceId: string, start: stri
 }
 
 describeOnPostgres("the store on a PostgreSQL server", () => {
-  // A database of its own for each test, so that runs side by side on one server never meet. The name is
-  // made here from hex digits only: an identifier cannot be a parameter.
+  // A database of its own for each test.
   beforeEach(async () => {
-    databaseName = `sorvane_test_${process.pid}_${randomBytes(6).toString("hex")}`;
-    await onServer(`CREATE DATABASE ${databaseName}`);
-    const url = new URL(SERVER_URL!);
-    url.pathname = `/${databaseName}`;
-    databaseUrl = url.toString();
+    database = await createTestDatabase();
+    databaseUrl = database.url;
   });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((item) => item.close()));
-    await onServer(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+    await database.drop();
   });
 
   test("an empty database takes every migration once, even from two servers starting together", async () => {
@@ -132,6 +115,78 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     const [first, second] = await Promise.all([confirm(), confirm()]);
     expect(first).toMatchObject({ status: 200, body: { booking: { start, status: "confirmed", attendee: { name: "Marta Ruiz" } } } });
     expect(second!.body).toEqual(first!.body);
+    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
+    expect(bookings[0]!.n).toBe(1);
+  });
+
+  test.each([
+    { order: "the new hold first", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => { await holdNew(); await confirmOld(); } },
+    { order: "the late confirmation first", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => { await confirmOld(); await holdNew(); } },
+    { order: "both at once", run: async (confirmOld: () => Promise<unknown>, holdNew: () => Promise<unknown>) => void (await Promise.all([confirmOld(), holdNew()])) },
+  ])("a hold confirmed in its last millisecond while a new hold takes its seat: one booking per seat ($order)", async ({ run }) => {
+    // Two servers on one database whose clocks stand a millisecond either side of the end of the holds:
+    // one still confirms them, the other already gives their seats to new customers.
+    const startedAt = new Date();
+    const late = await startSeededServer(startedAt);
+    const ahead = await startServer(startedAt);
+    const board = (await call(late.app, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: "consultorio-dental" }))).body as Board;
+    const service = board.services[0]!;
+    const slots = service.slots.filter((slot) => slot.seatsLeft === 1 && Date.parse(slot.start) > startedAt.getTime() + 3_600_000).slice(0, 12);
+    const held: { holdId: string; holdToken: string }[] = [];
+    for (const slot of slots) held.push((await holdOn(late, "consultorio-dental", service.id, slot.start)).body as { holdId: string; holdToken: string });
+    late.advance(late.settings.holdTtlSeconds - 0.001);
+    ahead.advance(ahead.settings.holdTtlSeconds + 0.001);
+
+    await Promise.all(
+      slots.map((slot, i) =>
+        run(
+          () => call(late.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: held[i]!.holdId }), { body: { holdToken: held[i]!.holdToken } }),
+          async () => {
+            const reply = await holdOn(ahead, "consultorio-dental", service.id, slot.start);
+            if (reply.status !== 201) return;
+            const { holdId, holdToken } = reply.body as { holdId: string; holdToken: string };
+            await call(ahead.app, "POST", pathOf(API_ROUTES.confirmHold, { hold: holdId }), { body: { holdToken } });
+          },
+        ),
+      ),
+    );
+    const booked = await late.store.db.query<{ start_at: Date; n: number }>(
+      "SELECT start_at, count(*)::int AS n FROM bookings WHERE status = 'confirmed' AND start_at = ANY($1::timestamptz[]) GROUP BY start_at",
+      [slots.map((slot) => slot.start)],
+    );
+    expect(booked.map((row) => row.n)).toEqual(slots.map(() => 1));
+  });
+
+  test("a new hold that waits for a confirmation under way never holds up that confirmation in turn", async () => {
+    const server = await startSeededServer();
+    const { serviceId, start } = await freeSlot(server, "consultorio-dental");
+    const held = (await holdOn(server, "consultorio-dental", serviceId, start)).body as { holdId: string };
+    server.advance(server.settings.holdTtlSeconds + 1);
+
+    // A confirmation of the run-out hold, as the server makes it, stopped once it has the hold's row…
+    const confirmation = new Client({ connectionString: databaseUrl });
+    await confirmation.connect();
+    opened.push({ close: () => confirmation.end() });
+    await confirmation.query("BEGIN");
+    await confirmation.query("SELECT id FROM holds WHERE id = $1 FOR UPDATE", [held.holdId]);
+    // …while a new hold on the same seat comes in and waits for that row.
+    const newHold = holdOn(server, "consultorio-dental", serviceId, start);
+    const waiting = async () =>
+      (await confirmation.query<{ n: number }>("SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'")).rows[0]!.n;
+    for (let tries = 0; (await waiting()) === 0; tries += 1) {
+      if (tries > 500) throw new Error("the new hold never waited for the confirmation");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The confirmation goes on to book: its booking refers to the board the new hold has locked.
+    await confirmation.query(
+      `INSERT INTO bookings (hold_id, calendar_id, service_id, start_at, end_at, attendee_name, channel)
+       SELECT id, calendar_id, service_id, start_at, end_at, attendee_name, channel FROM holds WHERE id = $1`,
+      [held.holdId],
+    );
+    await confirmation.query("UPDATE holds SET status = 'confirmed' WHERE id = $1", [held.holdId]);
+    await confirmation.query("COMMIT");
+
+    expect(await newHold).toMatchObject({ status: 409, body: { code: "slot_taken" } });
     const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
     expect(bookings[0]!.n).toBe(1);
   });

@@ -26,6 +26,11 @@ describe("settings", () => {
       mailsPerRecipient: 5,
       scryptCost: { N: 2 ** 17, r: 8, p: 1 },
       hashConcurrency: 2,
+      liveHoldsPerAddress: 5,
+      holdsPerAddressPerHour: 20,
+      liveHoldsPerBoard: 50,
+      myBookingsLimit: 100,
+      trustedProxies: [],
     });
   });
 
@@ -46,6 +51,7 @@ describe("settings", () => {
       GOOGLE_CLIENT_ID: "client.apps.example",
       SORVANE_SEED: "false",
       SORVANE_DEMO_PASSWORD: "  spaces count too  ",
+      SORVANE_TRUSTED_PROXIES: "127.0.0.1, 10.0.0.0/8, ::1, loopback",
     });
     expect(settings).toMatchObject({
       host: "127.0.0.2",
@@ -57,6 +63,7 @@ describe("settings", () => {
       lang: "en",
       seed: false,
       demoPassword: "  spaces count too  ",
+      trustedProxies: ["127.0.0.1", "10.0.0.0/8", "::1", "loopback"],
     });
     expect(settings.google).toEqual({
       clientId: "client.apps.example",
@@ -81,6 +88,9 @@ describe("settings", () => {
     { name: "a scrypt N that is no power of two", env: { SORVANE_SCRYPT_N: "100000" } },
     { name: "a scrypt N too small to mean anything", env: { SORVANE_SCRYPT_N: "512" } },
     { name: "no hash at a time", env: { SORVANE_HASH_CONCURRENCY: "0" } },
+    { name: "a proxy given by name", env: { SORVANE_TRUSTED_PROXIES: "proxy.internal" } },
+    { name: "a proxy range too wide", env: { SORVANE_TRUSTED_PROXIES: "10.0.0.0/33" } },
+    { name: "a cap on my bookings of none", env: { SORVANE_MY_BOOKINGS_LIMIT: "0" } },
   ])("refused at start-up: $name", ({ env }) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { EmailField, NewPasswordField } from "../contracts";
 import type { ScryptCost } from "./security/passwords";
@@ -46,6 +47,18 @@ export interface Settings {
   /** Other account requests (sign-up, reset, Google) per client address in each window. */
   readonly authPerAddress: number;
   readonly rateWindowSeconds: number;
+  /** Booking holds one client address may have live at once, and may make in an hour. */
+  readonly liveHoldsPerAddress: number;
+  readonly holdsPerAddressPerHour: number;
+  /** Booking holds live at once on one board, from every address together. */
+  readonly liveHoldsPerBoard: number;
+  /** The most bookings one my-bookings reply lists. */
+  readonly myBookingsLimit: number;
+  /**
+   * The reverse proxies whose `x-forwarded-for` names the client (addresses or ranges); empty when the
+   * server is reached directly, and the socket's address is the client's.
+   */
+  readonly trustedProxies: readonly string[];
   readonly google: GoogleSettings | undefined;
   /** HMAC key of the sign-up challenge; unset, the challenge header is ignored. */
   readonly altchaKey: string | undefined;
@@ -115,6 +128,22 @@ function list(env: Env, key: string, fallback: readonly string[]): readonly stri
     .split(",")
     .map((entry) => entry.trim())
     .filter((entry) => entry !== "");
+}
+
+// The names the proxy check knows for whole ranges, beside single addresses and address/prefix ranges.
+const PROXY_RANGE_NAMES = ["loopback", "linklocal", "uniquelocal"];
+
+function proxies(env: Env, key: string): readonly string[] {
+  const entries = list(env, key, []);
+  for (const entry of entries) {
+    const [address = "", prefix, extra] = entry.split("/");
+    const family = isIP(address);
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_RANGE_NAMES.includes(entry) && (family === 0 || !prefixOk || extra !== undefined)) {
+      throw new SettingsError(`${key} takes addresses, address/prefix ranges or ${PROXY_RANGE_NAMES.join(", ")}, not "${entry}"`);
+    }
+  }
+  return Object.freeze([...entries]);
 }
 
 // The Expo web dev server and the static server of the browser tests, by name and by address.
@@ -194,6 +223,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     hashConcurrency: whole(env, "SORVANE_HASH_CONCURRENCY", 2, 1, 64),
     authPerAddress: whole(env, "SORVANE_AUTH_PER_ADDRESS", 20, 1, 100_000),
     rateWindowSeconds: whole(env, "SORVANE_RATE_WINDOW_SECONDS", 15 * 60, 1, 24 * HOUR),
+    liveHoldsPerAddress: whole(env, "SORVANE_LIVE_HOLDS_PER_ADDRESS", 5, 1, 100_000),
+    holdsPerAddressPerHour: whole(env, "SORVANE_HOLDS_PER_ADDRESS_PER_HOUR", 20, 1, 100_000),
+    liveHoldsPerBoard: whole(env, "SORVANE_LIVE_HOLDS_PER_BOARD", 50, 1, 100_000),
+    myBookingsLimit: whole(env, "SORVANE_MY_BOOKINGS_LIMIT", 100, 1, 1000),
+    trustedProxies: proxies(env, "SORVANE_TRUSTED_PROXIES"),
     google: googleSettings(env),
     altchaKey: text(env, "SORVANE_ALTCHA_HMAC_KEY"),
     seed: flag(env, "SORVANE_SEED", true),

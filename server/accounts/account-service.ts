@@ -203,12 +203,11 @@ export function createAccountService(deps: ServiceDeps) {
 
     /** Who the person is, the business they work in (their own first), and its boards. */
     async summary(user: UserRow): Promise<PanelSummary> {
-      const org = await store.organizations.ofUser(user.id);
-      const calendars = org ? await store.calendars.ofOrg(org.id) : [];
+      const business = await store.organizations.businessOf(user.id);
       return {
         user: publicUser(user),
-        org: org ? { id: org.id, name: org.name } : null,
-        calendars: calendars.map(({ id, slug, name, timezone }) => ({ id, slug, name, timezone })),
+        org: business ? { id: business.id, name: business.name } : null,
+        calendars: business?.calendars ?? [],
       };
     },
 

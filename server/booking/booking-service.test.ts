@@ -29,13 +29,15 @@ beforeEach(async () => {
 afterEach(() => store.db.close());
 
 const holdAt = (start: string, id = serviceId) => ({ serviceId: id, start, attendee: { name: "Lucía" }, channel: "public" });
+const CLIENT = "203.0.113.10";
+const anonymous = { userId: undefined, clientKey: CLIENT };
 
 async function slots() {
   return (await bookings.publicCalendar(SLUG)).services[0]!.slots;
 }
 
 async function book(start: string, userId: string) {
-  const held = await bookings.createHold(SLUG, holdAt(start), userId);
+  const held = await bookings.createHold(SLUG, holdAt(start), { userId, clientKey: CLIENT });
   return bookings.confirmHold(held.holdId, { holdToken: held.holdToken }, userId);
 }
 
@@ -55,7 +57,7 @@ describe("holds", () => {
     { name: "on the last day on offer", start: "2026-03-22T09:00:00.000Z" },
   ])("a hold $name takes one seat of the slot, and the calendar counts it", async ({ start }) => {
     expect((await slots()).find((slot) => slot.start === start)?.seatsLeft).toBe(2);
-    await expect(bookings.createHold(SLUG, holdAt(start), undefined)).resolves.toMatchObject({ start });
+    await expect(bookings.createHold(SLUG, holdAt(start), anonymous)).resolves.toMatchObject({ start });
     expect((await slots()).find((slot) => slot.start === start)?.seatsLeft).toBe(1);
   });
 
@@ -63,7 +65,7 @@ describe("holds", () => {
     { name: "a start at the horizon, on the grid", start: HORIZON, service: undefined, refusal: { statusCode: 409, code: "slot_taken" } },
     { name: "a service that is not on the board", start: "2026-03-03T08:00:00.000Z", service: ANY_UUID, refusal: { statusCode: 404, code: "not_found" } },
   ])("refused: $name", async ({ start, service, refusal }) => {
-    await expect(bookings.createHold(SLUG, holdAt(start, service), undefined)).rejects.toMatchObject(refusal);
+    await expect(bookings.createHold(SLUG, holdAt(start, service), anonymous)).rejects.toMatchObject(refusal);
   });
 });
 

@@ -4,8 +4,9 @@ import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
-import type { CalendarRow, ServiceRow } from "../store";
+import type { BoardRow, HoldBoardRow } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
+import { checkBoard, checkClient, clientWindow } from "./hold-limits";
 import { openSlots } from "./open-slots";
 
 /** A customer's request for a time, as the hold contract cleans it. */
@@ -13,6 +14,12 @@ type HoldRequest = ContractOutput<typeof PublicHold>;
 
 /** The hold's own token, and what the confirmation changes; absent members keep the hold's values. */
 type ConfirmRequest = ContractOutput<typeof ConfirmHold>;
+
+/** Who asks for a hold: the signed-in account, if any, and the client as the hold limits count clients. */
+export interface HoldAsker {
+  readonly userId: string | undefined;
+  readonly clientKey: string;
+}
 
 export interface HoldReply {
   holdId: string;
@@ -38,10 +45,10 @@ function sameSecret(token: string, storedHash: string): boolean {
 export function createBookingService(deps: ServerDeps) {
   const { store, settings, clock } = deps;
 
-  async function calendarOrRefuse(slug: string): Promise<CalendarRow & { org_name: string }> {
-    const calendar = await store.calendars.bySlug(slug);
-    if (!calendar) throw refusals.calendarUnavailable();
-    return calendar;
+  async function boardOrRefuse(slug: string): Promise<BoardRow> {
+    const board = await store.calendars.bySlug(slug);
+    if (!board) throw refusals.calendarUnavailable();
+    return board;
   }
 
   async function viewOf(bookingId: string): Promise<BookingView> {
@@ -52,17 +59,16 @@ export function createBookingService(deps: ServerDeps) {
    * True when `start` is on the board's grid, within its hours, ahead, and inside the weeks the public
    * calendar offers. Seats are counted later, under the board's lock.
    */
-  async function isOnGrid(calendar: CalendarRow, service: ServiceRow, start: Date): Promise<boolean> {
+  function isOnGrid(board: Pick<HoldBoardRow, "hours" | "timezone" | "slot_minutes" | "capacity">, durationMinutes: number, start: Date): boolean {
     const now = clock();
     const time = start.getTime();
     if (!(time > now.getTime() && time < now.getTime() + settings.bookingWeeks * 7 * DAY)) return false;
-    const hours = await store.calendars.hours(calendar.id);
     const slots = openSlots({
-      hours,
-      timeZone: calendar.timezone,
-      slotMinutes: calendar.slot_minutes,
-      capacity: calendar.capacity,
-      durationMinutes: service.duration_minutes,
+      hours: board.hours,
+      timeZone: board.timezone,
+      slotMinutes: board.slot_minutes,
+      capacity: board.capacity,
+      durationMinutes,
       // Three local days from a day and a half before: the start's own day, wherever midnight falls.
       after: new Date(Math.max(now.getTime(), time - 1.5 * DAY)),
       days: 3,
@@ -74,15 +80,12 @@ export function createBookingService(deps: ServerDeps) {
   return {
     /** The board, its services, and each service's open slots for the coming weeks. */
     async publicCalendar(slug: string) {
-      const calendar = await calendarOrRefuse(slug);
+      const calendar = await boardOrRefuse(slug);
+      const { services, hours } = calendar;
       const now = clock();
       const days = settings.bookingWeeks * 7;
       const until = new Date(now.getTime() + (days + 1) * DAY);
-      const [services, hours, busy] = await Promise.all([
-        store.calendars.services(calendar.id),
-        store.calendars.hours(calendar.id),
-        store.bookings.busyBetween(calendar.id, now, until, now),
-      ]);
+      const busy = await store.bookings.busyBetween(calendar.id, now, until, now);
       return {
         calendar: {
           id: calendar.id,
@@ -112,55 +115,69 @@ export function createBookingService(deps: ServerDeps) {
     },
 
     /**
-     * Keeps a seat for `holdTtlSeconds`. The board's lock is taken before the seats are counted, so
-     * parallel holds on one slot succeed exactly as many times as the board has seats.
+     * Keeps a seat for `holdTtlSeconds`. The client's lock, then the board's, are taken before anything is
+     * counted, so parallel holds on one slot succeed exactly as many times as the board has seats, and no
+     * burst of one client gets past its limits, on however many server processes.
      */
-    async createHold(slug: string, request: HoldRequest, userId: string | undefined): Promise<HoldReply> {
-      const calendar = await calendarOrRefuse(slug);
-      const service = (await store.calendars.services(calendar.id)).find((candidate) => candidate.id === request.serviceId);
-      if (!service) throw refusals.notFound("service not on this board");
-      const start = new Date(request.start);
-      const end = new Date(start.getTime() + service.duration_minutes * MINUTE);
-      if (!(await isOnGrid(calendar, service, start))) throw refusals.slotTaken();
-
+    async createHold(slug: string, request: HoldRequest, asker: HoldAsker): Promise<HoldReply> {
       const token = createSecretToken();
-      const hold = await store.transaction(async (tx) => {
-        await tx.calendars.lock(calendar.id);
+      const { board, hold } = await store.transaction(async (tx) => {
+        const board = await tx.holds.open(asker.clientKey, slug, request.serviceId);
+        if (!board) throw refusals.calendarUnavailable();
+        if (board.service_id === null || board.duration_minutes === null) throw refusals.notFound("service not on this board");
+        const start = new Date(request.start);
+        const end = new Date(start.getTime() + board.duration_minutes * MINUTE);
+        if (!isOnGrid(board, board.duration_minutes, start)) throw refusals.slotTaken();
+
         const now = clock();
-        const taken = await tx.bookings.busyBetween(calendar.id, start, end, now);
-        if (taken.length >= calendar.capacity) throw refusals.slotTaken();
-        return tx.bookings.insertHold({
-          calendarId: calendar.id,
-          serviceId: service.id,
-          start,
-          end,
-          tokenHash: hashSecretToken(token),
-          attendee: {
-            name: request.attendee.name,
-            email: request.attendee.email ?? "",
-            phone: request.attendee.phone ?? "",
-            timezone: request.attendee.timezone,
+        const { since, madeSince } = clientWindow(settings, now);
+        checkClient(settings, await tx.holds.lockBoardCountClient(board.id, asker.clientKey, now, since, madeSince), now);
+        // The seats of holds that ran out are given away only once those holds are marked so: a late
+        // confirmation of one of them then waits for this transaction and finds it released.
+        await tx.holds.releaseExpired(board.id, start, end, now);
+        const outcome = await tx.holds.insertIfFree(
+          {
+            calendarId: board.id,
+            serviceId: board.service_id,
+            start,
+            end,
+            tokenHash: hashSecretToken(token),
+            attendee: {
+              name: request.attendee.name,
+              email: request.attendee.email ?? "",
+              phone: request.attendee.phone ?? "",
+              timezone: request.attendee.timezone,
+            },
+            notes: request.notes,
+            channel: request.channel,
+            userId: asker.userId,
+            expiresAt: new Date(now.getTime() + settings.holdTtlSeconds * 1000),
+            clientKey: asker.clientKey,
+            createdAt: now,
           },
-          notes: request.notes,
-          channel: request.channel,
-          userId,
-          expiresAt: new Date(now.getTime() + settings.holdTtlSeconds * 1000),
-        });
+          board.capacity,
+          settings.liveHoldsPerBoard,
+        );
+        if (outcome.seats_taken >= board.capacity) throw refusals.slotTaken();
+        checkBoard(settings, outcome, now);
+        return { board, hold: outcome };
       });
       return {
-        holdId: hold.id,
+        holdId: hold.id!,
         holdToken: token,
-        expiresAt: hold.expires_at.toISOString(),
-        start: hold.start_at.toISOString(),
-        end: hold.end_at.toISOString(),
-        serviceId: service.id,
-        calendar: calendar.slug,
+        expiresAt: hold.expires_at!.toISOString(),
+        start: hold.start_at!.toISOString(),
+        end: hold.end_at!.toISOString(),
+        serviceId: board.service_id!,
+        calendar: board.slug,
       };
     },
 
     /**
      * Turns a live hold into a booking. Confirming the same hold again answers the same booking, so a
-     * retried request can never book twice.
+     * retried request can never book twice. A hold whose seat a new hold has taken was marked released
+     * first, under its row's lock, so a confirmation judged on a clock a moment behind is refused rather
+     * than booking that seat twice.
      */
     async confirmHold(holdId: string, request: ConfirmRequest, userId: string | undefined): Promise<BookingView> {
       if (!UUID.test(holdId)) throw refusals.holdNotFound();
@@ -180,9 +197,12 @@ export function createBookingService(deps: ServerDeps) {
       return viewOf(bookingId);
     },
 
-    /** The person's bookings that are not over yet, or all of them with `includePast`. */
+    /**
+     * The person's bookings that are not over yet, the soonest first, at most `myBookingsLimit` of them;
+     * with `includePast`, the latest of those over fill what the limit leaves. In start order.
+     */
     async myBookings(userId: string, includePast: boolean): Promise<BookingItem[]> {
-      return (await store.bookings.ofCustomer(userId, clock(), includePast)).map(bookingView);
+      return (await store.bookings.ofCustomer(userId, clock(), includePast, settings.myBookingsLimit)).map(bookingView);
     },
 
     /** Cancels one's own booking before it starts. Someone else's booking is as good as unknown. */

@@ -25,16 +25,19 @@ export interface SlotQuery {
 
 const MINUTE = 60_000;
 
-function seatsTaken(busy: readonly Interval[], start: Date, end: Date): number {
-  return busy.filter((taken) => taken.start_at < end && taken.end_at > start).length;
-}
+const byTime = (a: number, b: number) => a - b;
 
 /**
  * The free starts of a service, in time order: on the grid of the board's weekly hours, ending by
  * closing time, after `after`, with fewer overlapping bookings and holds than the board has seats.
+ *
+ * One sweep over the starts and the busy times, both in time order: the busy times that overlap a slot are
+ * those begun before it ends less those over by the time it starts (a busy time never ends before it
+ * begins), and both counts only grow from one slot to the next. So the cost grows with slots plus busy
+ * times, never with their product.
  */
 export function openSlots(query: SlotQuery): OpenSlot[] {
-  const slots: OpenSlot[] = [];
+  const starts: number[] = [];
   const firstDay = localDateOf(query.after, query.timeZone);
   for (let offset = 0; offset < query.days; offset += 1) {
     const date = addDays(firstDay, offset);
@@ -43,12 +46,23 @@ export function openSlots(query: SlotQuery): OpenSlot[] {
       if (hours.weekday !== weekday) continue;
       for (let minute = hours.opens_minute; minute + query.durationMinutes <= hours.closes_minute; minute += query.slotMinutes) {
         const start = instantAt(date, minute, query.timeZone);
-        if (!start || start <= query.after) continue;
-        const end = new Date(start.getTime() + query.durationMinutes * MINUTE);
-        const seatsLeft = query.capacity - seatsTaken(query.busy, start, end);
-        if (seatsLeft > 0) slots.push({ start, end, seatsLeft });
+        if (start && start > query.after) starts.push(start.getTime());
       }
     }
   }
-  return slots.sort((a, b) => a.start.getTime() - b.start.getTime());
+  starts.sort(byTime);
+  const busyStarts = query.busy.map((taken) => taken.start_at.getTime()).sort(byTime);
+  const busyEnds = query.busy.map((taken) => taken.end_at.getTime()).sort(byTime);
+  const duration = query.durationMinutes * MINUTE;
+  const slots: OpenSlot[] = [];
+  let begun = 0;
+  let over = 0;
+  for (const start of starts) {
+    const end = start + duration;
+    while (begun < busyStarts.length && busyStarts[begun]! < end) begun += 1;
+    while (over < busyEnds.length && busyEnds[over]! <= start) over += 1;
+    const seatsLeft = query.capacity - (begun - over);
+    if (seatsLeft > 0) slots.push({ start: new Date(start), end: new Date(end), seatsLeft });
+  }
+  return slots;
 }

@@ -26,3 +26,59 @@ describe("wall-clock times in a board's time zone", () => {
     expect(weekdayOf({ year: 2026, month: 3, day: 8 })).toBe(7);
   });
 });
+
+describe("a day's offset, worked out once", () => {
+  const readers = new Map<string, Intl.DateTimeFormat>();
+  // The zone's own reading of an instant, as if it were UTC.
+  function reading(instant: number, zone: string): number {
+    let reader = readers.get(zone);
+    if (!reader) {
+      reader = new Intl.DateTimeFormat("en-US", { timeZone: zone, hourCycle: "h23", year: "numeric", month: "numeric", day: "numeric", hour: "numeric", minute: "numeric", second: "numeric" });
+      readers.set(zone, reader);
+    }
+    const parts = Object.fromEntries(reader.formatToParts(instant).map((part) => [part.type, Number(part.value)]));
+    return Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!, parts.second!);
+  }
+  // Asking the zone at each step, for each minute on its own: the instant a reading comes at, if any.
+  function askedEachTime(date: { year: number; month: number; day: number }, minute: number, zone: string): number | undefined {
+    const wanted = Date.UTC(date.year, date.month - 1, date.day, 0, minute);
+    let guess = wanted - (reading(wanted, zone) - wanted);
+    guess = wanted - (reading(guess, zone) - guess);
+    return reading(guess, zone) === wanted ? guess : undefined;
+  }
+  const dayOf = (utcMidnight: number) => {
+    const date = new Date(utcMidnight);
+    return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+  };
+  const DAY = 86_400_000;
+  const JANUARY_FIRST = Date.UTC(2026, 0, 1);
+
+  // Zones of every kind of clock change: an hour skipped or repeated after midnight, before it (New York)
+  // or at midnight itself (Santiago, Havana, Asunción, Cairo, Beirut), half an hour (Lord Howe), two hours
+  // (Troll), on the southern calendar, at a quarter hour (Chatham), and zones that never change.
+  const ZONES = [
+    "Europe/Madrid", "Europe/London", "America/New_York", "America/Santiago", "America/Havana", "America/Asuncion",
+    "Africa/Cairo", "Asia/Beirut", "Australia/Lord_Howe", "Antarctica/Troll", "Australia/Sydney", "Pacific/Chatham",
+    "America/Nuuk", "America/Mexico_City", "Asia/Kolkata", "Asia/Kathmandu", "UTC",
+  ];
+
+  test.each(ZONES)("%s: agrees with asking the zone for each minute, on the days around every clock change of 2026", (zone) => {
+    const noonOffsets = Array.from({ length: 366 }, (_, day) => {
+      const noon = JANUARY_FIRST + day * DAY + DAY / 2;
+      return reading(noon, zone) - noon;
+    });
+    const days = new Set<number>([0, 180]);
+    for (let day = 0; day < 365; day += 1) {
+      if (noonOffsets[day] !== noonOffsets[day + 1]) for (const near of [day - 1, day, day + 1, day + 2]) days.add(near);
+    }
+    const disagreements: string[] = [];
+    for (const day of days) {
+      const date = dayOf(JANUARY_FIRST + day * DAY);
+      for (let minute = 0; minute < 24 * 60; minute += 15) {
+        const expected = askedEachTime(date, minute, zone);
+        if (instantAt(date, minute, zone)?.getTime() !== expected) disagreements.push(`${JSON.stringify(date)} minute ${minute}`);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+});

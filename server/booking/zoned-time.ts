@@ -52,14 +52,54 @@ export function weekdayOf(date: LocalDate): number {
   return sundayFirst === 0 ? 7 : sundayFirst;
 }
 
+const DAY = 86_400_000;
+
+/** The clocks' lead on UTC at `instant`, in milliseconds. */
+function offsetAt(instant: number, timeZone: string): number {
+  return wallClock(instant, timeZone) - instant;
+}
+
+/** Finds the instant by asking the zone at every step: right on any day, a transition day included. */
+function searchInstant(wanted: number, timeZone: string): Date | undefined {
+  // The offset at a first guess, then at the corrected guess: two rounds settle every real zone.
+  let guess = wanted - (wallClock(wanted, timeZone) - wanted);
+  guess = wanted - (wallClock(guess, timeZone) - guess);
+  return wallClock(guess, timeZone) === wanted ? new Date(guess) : undefined;
+}
+
+/**
+ * The offset that holds from the start of `date` in `timeZone` to the start of the next day, or undefined
+ * when the clocks change in between or at either end (then some reading of that day is skipped or comes
+ * twice). A zone changes its clocks at most once in a day, so the same offset at both ends means the same
+ * offset throughout.
+ */
+function steadyOffsetOf(date: LocalDate, timeZone: string): number | undefined {
+  const midnight = Date.UTC(date.year, date.month - 1, date.day);
+  const offset = offsetAt(midnight - offsetAt(midnight, timeZone), timeZone);
+  const steady = offsetAt(midnight - offset, timeZone) === offset && offsetAt(midnight + DAY - offset, timeZone) === offset;
+  return steady ? offset : undefined;
+}
+
+// The offset of each day and zone asked for, worked out once: a month of slots asks for thirty, not one
+// per slot. Bounded, since the dates asked for move on with the clock.
+const DAY_OFFSETS_KEPT = 20_000;
+const dayOffsets = new Map<string, number | undefined>();
+
+function dayOffsetOf(date: LocalDate, timeZone: string): number | undefined {
+  const key = `${timeZone} ${date.year}-${date.month}-${date.day}`;
+  if (dayOffsets.has(key)) return dayOffsets.get(key);
+  if (dayOffsets.size >= DAY_OFFSETS_KEPT) dayOffsets.clear();
+  const offset = steadyOffsetOf(date, timeZone);
+  dayOffsets.set(key, offset);
+  return offset;
+}
+
 /**
  * The instant at which the clocks of `timeZone` read `minute` minutes after midnight of `date`, or
  * undefined when they never do (the hour skipped when the clocks go forward).
  */
 export function instantAt(date: LocalDate, minute: number, timeZone: string): Date | undefined {
   const wanted = Date.UTC(date.year, date.month - 1, date.day, 0, minute);
-  // The offset at a first guess, then at the corrected guess: two rounds settle every real zone.
-  let guess = wanted - (wallClock(wanted, timeZone) - wanted);
-  guess = wanted - (wallClock(guess, timeZone) - guess);
-  return wallClock(guess, timeZone) === wanted ? new Date(guess) : undefined;
+  const offset = minute >= 0 && minute < 24 * 60 ? dayOffsetOf(date, timeZone) : undefined;
+  return offset === undefined ? searchInstant(wanted, timeZone) : new Date(wanted - offset);
 }

@@ -53,8 +53,11 @@ export type RefusalName = keyof typeof REFUSALS;
 /** Each refusal of the table as an error to raise; the message, for the log, says why when given. */
 export const refusals = Object.freeze(
   Object.fromEntries(
-    Object.entries(REFUSALS).map(([name, { status, code }]) => [name, (message?: string) => new HttpError(status, code, message)]),
-  ) as Record<RefusalName, (message?: string) => HttpError>,
+    Object.entries(REFUSALS).map(([name, { status, code }]) => [
+      name,
+      (message?: string, headers?: Readonly<Record<string, string>>) => new HttpError(status, code, message, headers),
+    ]),
+  ) as Record<RefusalName, (message?: string, headers?: Readonly<Record<string, string>>) => HttpError>,
 );
 
 /** A 429 that tells the client, in whole seconds (at least one), when to try again. */

@@ -74,6 +74,28 @@ describe("the demo business", () => {
     expect(items.map((item) => item.start)).toEqual([...items.map((item) => item.start)].sort());
   });
 
+  test("the summary shows the person's own business before an older one they were invited to, each board by id, slug, name and zone", async () => {
+    const token = await signInDemo();
+    const demo = (await server.store.accounts.findByEmail(server.settings.demoEmail))!;
+    const invited = await server.store.organizations.insert("Negocio ajeno");
+    await server.store.organizations.addMember(invited.id, demo.id, "editor");
+    await server.store.db.query("UPDATE organizations SET created_at = '2000-01-01' WHERE id = $1", [invited.id]);
+    const boards = await server.store.db.query<{ id: string; slug: string; name: string; timezone: string }>(
+      "SELECT c.id, c.slug, c.name, c.timezone FROM calendars c JOIN organizations o ON o.id = c.org_id WHERE o.name = 'Estudio Sorvane' ORDER BY c.created_at, c.slug",
+    );
+    const own = (await server.store.db.query<{ id: string }>("SELECT id FROM organizations WHERE name = 'Estudio Sorvane'"))[0]!;
+
+    const summary = await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token });
+    // The reply as text: members in this order, and nothing else in a board.
+    expect(summary.text).toBe(
+      JSON.stringify({
+        user: { id: demo.id, name: demo.name, email: demo.email, phone: demo.phone },
+        org: { id: own.id, name: "Estudio Sorvane" },
+        calendars: boards.map(({ id, slug, name, timezone }) => ({ id, slug, name, timezone })),
+      }),
+    );
+  });
+
   test("once the appointments are over they leave the upcoming list and stay in the past one", async () => {
     const token = await signInDemo();
     server.advance(30 * 86_400);
@@ -159,6 +181,56 @@ describe("holds and confirmations", () => {
     server.advance(server.settings.holdTtlSeconds + 1);
     expect(await confirm(held)).toMatchObject({ status: 410, body: { code: "hold_expired" } });
     expect((await hold("consultorio-dental", service.id, start)).status).toBe(201);
+  });
+
+  test("on two chairs, holds that overlap in turn, never three at once, are each confirmed", async () => {
+    const service = (await calendar("corte-y-estilo")).services.find((candidate) => candidate.durationMinutes === 60)!;
+    const half = 30 * 60_000;
+    const first = service.slots.findIndex((slot, i) =>
+      [1, 2].every((step) => new Date(service.slots[i + step]?.start ?? 0).getTime() === new Date(slot.start).getTime() + step * half),
+    );
+    // 9:00-10:00, 9:30-10:30 and 10:00-11:00: the first and the last never meet.
+    const held = [];
+    for (const slot of service.slots.slice(first, first + 3)) held.push((await hold("corte-y-estilo", service.id, slot.start)).body as HoldReply);
+    for (const each of held) expect((await confirm(each)).status).toBe(200);
+  });
+
+  test("a booking that began the day before still takes the seat of each slot it covers; none may last a day", async () => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const slot = service.slots.find((candidate) => Date.parse(candidate.start) > MONDAY_8AM.getTime() + 2 * 86_400_000)!;
+    const board = (await server.store.calendars.bySlug("consultorio-dental"))!;
+    const long = (start: number, hours: number) =>
+      server.store.bookings.insertBooking({
+        calendarId: board.id,
+        serviceId: service.id,
+        start: new Date(start),
+        end: new Date(start + hours * 3_600_000),
+        customerUserId: null,
+        attendeeName: "Guardia",
+        attendeeEmail: "",
+        channel: "public",
+      });
+    // From 23 hours before the slot to half an hour into it.
+    await long(Date.parse(slot.start) - 23 * 3_600_000, 23.5);
+    expect((await calendar("consultorio-dental")).services[0]!.slots.map((s) => s.start)).not.toContain(slot.start);
+    expect(await hold("consultorio-dental", service.id, slot.start)).toMatchObject({ status: 409, body: { code: "slot_taken" } });
+    await expect(long(Date.parse(slot.start), 25)).rejects.toThrow(/bookings_length/);
+  });
+
+  test("a confirmation judged a moment before its hold ran out, once a new hold has its seat, is refused", async () => {
+    const service = (await calendar("consultorio-dental")).services[0]!;
+    const start = service.slots[0]!.start;
+    const first = (await hold("consultorio-dental", service.id, start)).body as HoldReply;
+    // A millisecond after the first hold ran out, a second customer takes the seat…
+    server.advance(server.settings.holdTtlSeconds + 0.001);
+    const second = (await hold("consultorio-dental", service.id, start)).body as HoldReply;
+    // …and the first customer's confirmation arrives where the clock still reads a moment before the end,
+    // as on a second server whose clock is two milliseconds behind.
+    server.advance(-0.002);
+    expect(await confirm(first)).toMatchObject({ status: 410, body: { code: "hold_expired" } });
+    expect((await confirm(second)).status).toBe(200);
+    const booked = await server.store.db.query("SELECT id FROM bookings WHERE start_at = $1 AND status = 'confirmed'", [start]);
+    expect(booked).toHaveLength(1);
   });
 
   test.each([
@@ -248,6 +320,55 @@ describe("my bookings", () => {
     const token = await signInDemo();
     const reply = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}${query}`, { token });
     expect(reply).toMatchObject({ status: 400, body: { code: "validation_failed" } });
+  });
+
+  /** Books the demo person `count` hour-long classes, one a day, the first `firstDay` days from now. */
+  async function bookDemo(count: number, firstDay: number): Promise<void> {
+    const demo = (await server.store.accounts.findByEmail(server.settings.demoEmail))!;
+    const board = await server.store.calendars.bySlug("clases-de-yoga");
+    for (let day = 0; day < count; day += 1) {
+      const start = new Date(server.now().getTime() + (firstDay + day) * 86_400_000);
+      await server.store.bookings.insertBooking({
+        calendarId: board!.id,
+        serviceId: board!.services[0]!.id,
+        start,
+        end: new Date(start.getTime() + 3_600_000),
+        customerUserId: demo.id,
+        attendeeName: demo.name,
+        attendeeEmail: demo.email,
+        channel: "public",
+      });
+    }
+  }
+  async function demoStarts(where: string): Promise<string[]> {
+    const rows = await server.store.db.query<{ start_at: Date }>(
+      `SELECT b.start_at FROM bookings b JOIN users u ON u.id = b.customer_user_id WHERE u.email = $1 AND ${where} ORDER BY b.start_at`,
+      [server.settings.demoEmail, server.now()],
+    );
+    return rows.map((row) => row.start_at.toISOString());
+  }
+  const startsOf = (reply: { body: unknown }) => (reply.body as { start: string }[]).map((item) => item.start);
+
+  test("more bookings than one reply lists: the soonest ones not over yet, in start order, with or without the past", async () => {
+    const limit = server.settings.myBookingsLimit;
+    await bookDemo(limit + 20, 1);
+    await bookDemo(30, -40);
+    const token = await signInDemo();
+    const soonest = (await demoStarts("b.end_at > $2")).slice(0, limit);
+    for (const includePast of ["false", "true"]) {
+      const reply = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=${includePast}`, { token });
+      expect(startsOf(reply)).toEqual(soonest);
+    }
+  });
+
+  test("with the past, the latest bookings already over fill what the upcoming ones leave, in start order", async () => {
+    const limit = server.settings.myBookingsLimit;
+    await bookDemo(limit + 10, -(limit + 20));
+    const token = await signInDemo();
+    const upcoming = await demoStarts("b.end_at > $2");
+    const past = await demoStarts("b.end_at <= $2");
+    const reply = await call(server.app, "GET", `${pathOf(API_ROUTES.myBookings)}?includePast=true`, { token });
+    expect(startsOf(reply)).toEqual([...past.slice(past.length - (limit - upcoming.length)), ...upcoming]);
   });
 
   test("without a query, upcoming bookings only", async () => {

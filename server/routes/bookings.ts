@@ -1,5 +1,6 @@
 import { MyBookingsQuery } from "../../contracts";
 import { API_ROUTES } from "../../kit";
+import { clientKey } from "../security/client-address";
 import type { Services } from "../services";
 import { accountOf, route, type RouteRow } from "./route-row";
 
@@ -14,7 +15,8 @@ export function bookingRoutes({ bookings }: Services): RouteRow[] {
       api: API_ROUTES.createHold,
       auth: "optional",
       status: 201,
-      handler: ({ params, body, account }) => bookings.createHold(params.calendar!, body, account?.id),
+      handler: ({ params, body, account, request }) =>
+        bookings.createHold(params.calendar!, body, { userId: account?.id, clientKey: clientKey(request.ip) }),
     }),
     route({
       api: API_ROUTES.confirmHold,

@@ -1,4 +1,4 @@
-import type { Sql } from "./database";
+import type { NamedStatement, Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
 const Q = loadQueries("accounts", [
@@ -38,7 +38,7 @@ export function emailKey(email: string): string {
 
 /** Accounts: one per mailbox, compared by `emailKey`. */
 export function createAccounts(sql: Sql) {
-  const first = async (text: string, params: unknown[]) => (await sql.query<UserRow>(text, params))[0];
+  const first = async (statement: NamedStatement, params: unknown[]) => (await sql.query<UserRow>(statement, params))[0];
   return {
     /** Inserts the account, or returns undefined when the mailbox already has one. */
     insert: (user: NewUser) =>

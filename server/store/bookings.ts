@@ -1,9 +1,8 @@
-import type { Sql } from "./database";
+import type { NamedStatement, Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
 const Q = loadQueries("bookings", [
   "busyBetween",
-  "insertHold",
   "lockHold",
   "confirmHold",
   "insertBookingFromHold",
@@ -18,19 +17,6 @@ const Q = loadQueries("bookings", [
 export interface Interval {
   start_at: Date;
   end_at: Date;
-}
-
-export interface NewHold {
-  calendarId: string;
-  serviceId: string;
-  start: Date;
-  end: Date;
-  tokenHash: string;
-  attendee: { name: string; email: string; phone: string; timezone?: string };
-  notes?: string;
-  channel: string;
-  userId?: string;
-  expiresAt: Date;
 }
 
 export interface HoldRow {
@@ -75,29 +61,11 @@ export interface BookingLockRow {
 
 /** Holds and bookings: the seats of a board. */
 export function createBookings(sql: Sql) {
-  const idOf = async (text: string, params: unknown[]) => (await sql.query<{ id: string }>(text, params))[0]?.id;
+  const idOf = async (statement: NamedStatement, params: unknown[]) => (await sql.query<{ id: string }>(statement, params))[0]?.id;
   return {
     /** The intervals that take a seat on the board between `from` and `to`, as of `now`. */
     busyBetween: (calendarId: string, from: Date, to: Date, now: Date) =>
       sql.query<Interval>(Q.busyBetween, [calendarId, from, to, now]),
-    insertHold: async (hold: NewHold) =>
-      (
-        await sql.query<{ id: string; start_at: Date; end_at: Date; expires_at: Date }>(Q.insertHold, [
-          hold.calendarId,
-          hold.serviceId,
-          hold.start,
-          hold.end,
-          hold.tokenHash,
-          hold.attendee.name,
-          hold.attendee.email,
-          hold.attendee.phone,
-          hold.attendee.timezone ?? null,
-          hold.notes ?? null,
-          hold.channel,
-          hold.userId ?? null,
-          hold.expiresAt,
-        ])
-      )[0]!,
     lockHold: async (holdId: string) => (await sql.query<HoldRow>(Q.lockHold, [holdId]))[0],
     /** Turns the locked hold into its booking and returns the booking's id. */
     async bookHold(holdId: string, confirmation: Confirmation) {
@@ -135,8 +103,9 @@ export function createBookings(sql: Sql) {
         booking.channel,
       ]))!,
     view: async (bookingId: string) => (await sql.query<BookingViewRow>(Q.bookingView, [bookingId]))[0],
-    ofCustomer: (userId: string, now: Date, includePast: boolean) =>
-      sql.query<BookingViewRow>(Q.bookingsOfCustomer, [userId, now, includePast]),
+    /** At most `limit` bookings, in start order: those not over at `now`, then with `includePast` the latest over. */
+    ofCustomer: (userId: string, now: Date, includePast: boolean, limit: number) =>
+      sql.query<BookingViewRow>(Q.bookingsOfCustomer, [userId, now, includePast, limit]),
     lockBooking: async (bookingId: string) => (await sql.query<BookingLockRow>(Q.lockBooking, [bookingId]))[0],
     cancel: async (bookingId: string, reason: string, at: Date) =>
       void (await sql.query(Q.cancelBooking, [bookingId, reason, at])),

@@ -5,11 +5,7 @@ const Q = loadQueries("calendars", [
   "insertCalendar",
   "insertHours",
   "insertService",
-  "calendarsOfOrg",
-  "calendarBySlug",
-  "lockCalendar",
-  "servicesOf",
-  "hoursOf",
+  "boardBySlug",
 ]);
 
 export interface CalendarRow {
@@ -38,6 +34,15 @@ export interface HoursRow {
 
 export type NewCalendar = Omit<CalendarRow, "id">;
 
+/** A board as its public page and its holds need it: the business's name, the services, the hours. */
+export interface BoardRow extends CalendarRow {
+  org_name: string;
+  /** In the board's own order. */
+  services: ServiceRow[];
+  /** By weekday, then opening time. */
+  hours: HoursRow[];
+}
+
 /** Boards, their services and their weekly hours. */
 export function createCalendars(sql: Sql) {
   return {
@@ -56,12 +61,7 @@ export function createCalendars(sql: Sql) {
       void (await sql.query(Q.insertHours, [calendarId, hours.weekday, hours.opens_minute, hours.closes_minute])),
     addService: async (calendarId: string, name: string, durationMinutes: number, position: number) =>
       (await sql.query<ServiceRow>(Q.insertService, [calendarId, name, durationMinutes, position]))[0] as ServiceRow,
-    ofOrg: (orgId: string) => sql.query<CalendarRow>(Q.calendarsOfOrg, [orgId]),
-    bySlug: async (slug: string) => (await sql.query<CalendarRow & { org_name: string }>(Q.calendarBySlug, [slug]))[0],
-    /** Inside a transaction: waits for, then holds, the board's lock until commit. */
-    lock: async (calendarId: string) => void (await sql.query(Q.lockCalendar, [calendarId])),
-    services: (calendarId: string) => sql.query<ServiceRow>(Q.servicesOf, [calendarId]),
-    hours: (calendarId: string) => sql.query<HoursRow>(Q.hoursOf, [calendarId]),
+    bySlug: async (slug: string) => (await sql.query<BoardRow>(Q.boardBySlug, [slug]))[0],
   };
 }
 

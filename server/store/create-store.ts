@@ -3,6 +3,7 @@ import { createBookings } from "./bookings";
 import { createCalendars } from "./calendars";
 import type { Database, Sql } from "./database";
 import { createEmailLinks } from "./email-links";
+import { createHolds } from "./holds";
 import { createOrganizations } from "./organizations";
 import { createOutbox } from "./outbox";
 import { createSessions } from "./sessions";
@@ -18,6 +19,7 @@ function repositories(sql: Sql) {
     organizations: createOrganizations(sql),
     calendars: createCalendars(sql),
     bookings: createBookings(sql),
+    holds: createHolds(sql),
   };
 }
 

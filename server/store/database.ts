@@ -1,7 +1,16 @@
+/**
+ * A statement kept under a name: each connection prepares it once, on first use, and afterwards only binds
+ * and runs it, without parsing and planning it again.
+ */
+export interface NamedStatement {
+  readonly name: string;
+  readonly text: string;
+}
+
 /** One statement runner: PGlite, a pooled `pg` client, or either inside a transaction. */
 export interface Sql {
-  /** Runs one parameterised statement ($1, $2, …) and returns its rows. */
-  query<Row extends object = Record<string, unknown>>(text: string, params?: readonly unknown[]): Promise<Row[]>;
+  /** Runs one parameterised statement ($1, $2, …), named or as text, and returns its rows. */
+  query<Row extends object = Record<string, unknown>>(statement: string | NamedStatement, params?: readonly unknown[]): Promise<Row[]>;
   /** Runs a script of several statements without parameters: migrations only. */
   exec(script: string): Promise<void>;
 }

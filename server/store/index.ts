@@ -1,11 +1,12 @@
 export { createStore, type Repositories, type Store } from "./create-store";
-export type { Database, Sql } from "./database";
+export type { Database, NamedStatement, Sql } from "./database";
 export { migrate } from "./migrate";
 export { IN_MEMORY } from "./pglite-database";
 export { openPostgres } from "./pg-database";
 export { emailKey, type UserRow } from "./accounts";
 export type { BookingViewRow, Interval } from "./bookings";
-export type { CalendarRow, HoursRow, ServiceRow } from "./calendars";
+export type { ClientLoad, HoldBoardRow, HoldOutcome } from "./holds";
+export type { BoardRow, CalendarRow, HoursRow, ServiceRow } from "./calendars";
 export type { OrgRow } from "./organizations";
 export type { LinkPurpose, PendingSignUp } from "./email-links";
 export type { Counter, CounterScope } from "./throttle";

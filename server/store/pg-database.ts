@@ -1,10 +1,12 @@
 import { Pool, type PoolClient } from "pg";
-import type { Database, Sql } from "./database";
+import type { Database, NamedStatement, Sql } from "./database";
 
 function runnerOf(target: Pool | PoolClient): Sql {
   return {
-    async query<Row extends object>(text: string, params: readonly unknown[] = []) {
-      const result = await target.query<Row>(text, [...params]);
+    async query<Row extends object>(statement: string | NamedStatement, params: readonly unknown[] = []) {
+      // With a name, pg prepares the statement on each pooled connection the first time it runs there.
+      const config = typeof statement === "string" ? { text: statement } : { name: statement.name, text: statement.text };
+      const result = await target.query<Row>({ ...config, values: [...params] });
       return result.rows;
     },
     async exec(script: string) {

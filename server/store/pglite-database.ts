@@ -1,13 +1,15 @@
-import { PGlite } from "@electric-sql/pglite";
-import type { Database, Sql } from "./database";
+import { PGlite, type Transaction } from "@electric-sql/pglite";
+import type { Database, NamedStatement, Sql } from "./database";
+import { createPgliteStatements, type PgliteStatements } from "./pglite-statements";
 
 /** In memory when `dataDir` is "memory://"; otherwise a folder that survives restarts. */
 export const IN_MEMORY = "memory://";
 
-function runnerOf(target: Pick<PGlite, "query" | "exec">): Sql {
+function runnerOf(target: PGlite | Transaction, statements: PgliteStatements, inTransaction: boolean): Sql {
   return {
-    async query<Row extends object>(text: string, params: readonly unknown[] = []) {
-      const result = await target.query<Row>(text, [...params]);
+    async query<Row extends object>(statement: string | NamedStatement, params: readonly unknown[] = []) {
+      if (typeof statement !== "string") return statements<Row>(statement, params, inTransaction);
+      const result = await target.query<Row>(statement, [...params]);
       return result.rows;
     },
     async exec(script: string) {
@@ -18,10 +20,11 @@ function runnerOf(target: Pick<PGlite, "query" | "exec">): Sql {
 
 /** Wraps an open PGlite instance; PGlite runs every statement and transaction one at a time. */
 export function wrapPglite(pg: PGlite): Database {
+  const statements = createPgliteStatements(pg);
   return {
     engine: "pglite",
-    ...runnerOf(pg),
-    transaction: (work) => pg.transaction((tx) => work(runnerOf(tx))),
+    ...runnerOf(pg, statements, false),
+    transaction: (work) => pg.transaction((tx) => work(runnerOf(tx, statements, true))),
     close: () => pg.close(),
   };
 }

@@ -7,12 +7,15 @@ export interface JsonReply {
   text: string;
 }
 
-/** One request the way the app sends it: JSON body, its own headers, and the bearer token when given. */
+/**
+ * One request the way the app sends it: JSON body, its own headers, and the bearer token when given; from
+ * `remoteAddress` when given, else from loopback.
+ */
 export async function call(
   app: FastifyInstance,
   method: "GET" | "POST" | "OPTIONS",
   url: string,
-  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+  options: { body?: unknown; token?: string; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<JsonReply> {
   const headers: Record<string, string> = { accept: "application/json", "x-mobile-client": "expo-android", ...options.headers };
   if (options.body !== undefined) headers["content-type"] = "application/json";
@@ -21,6 +24,7 @@ export async function call(
     method,
     url,
     headers,
+    ...(options.remoteAddress !== undefined ? { remoteAddress: options.remoteAddress } : {}),
     ...(options.body !== undefined ? { payload: JSON.stringify(options.body) } : {}),
   });
   let body: unknown = reply.body;

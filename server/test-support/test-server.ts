@@ -24,6 +24,9 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: "10000",
     SORVANE_MAILS_PER_RECIPIENT: "10000",
     SORVANE_AUTH_PER_ADDRESS: "10000",
+    SORVANE_LIVE_HOLDS_PER_ADDRESS: "10000",
+    SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "10000",
+    SORVANE_LIVE_HOLDS_PER_BOARD: "10000",
     SORVANE_LOG_LEVEL: "warn",
     ...env,
   });

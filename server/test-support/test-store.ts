@@ -1,5 +1,5 @@
 import { PGlite } from "@electric-sql/pglite";
-import { createStore, IN_MEMORY, migrate, type Database, type Sql, type Store } from "../store";
+import { createStore, IN_MEMORY, migrate, type Database, type NamedStatement, type Sql, type Store } from "../store";
 import { wrapPglite } from "../store/pglite-database";
 
 // Starting an embedded database runs initdb, a second or more. So a test file starts one, migrated, and
@@ -36,8 +36,8 @@ function lend(engine: Engine): Database {
   };
   return {
     engine: engine.db.engine,
-    async query<Row extends object>(text: string, params?: readonly unknown[]) {
-      return live().query<Row>(text, params);
+    async query<Row extends object>(statement: string | NamedStatement, params?: readonly unknown[]) {
+      return live().query<Row>(statement, params);
     },
     async exec(script: string) {
       return live().exec(script);

@@ -10,20 +10,16 @@ INSERT INTO weekly_hours (calendar_id, weekday, opens_minute, closes_minute) VAL
 INSERT INTO services (calendar_id, name, duration_minutes, position) VALUES ($1, $2, $3, $4)
 RETURNING id, calendar_id, name, duration_minutes;
 
--- name: calendarsOfOrg
-SELECT id, org_id, slug, name, timezone, capacity, slot_minutes FROM calendars WHERE org_id = $1 ORDER BY created_at, slug;
-
--- name: calendarBySlug
-SELECT c.id, c.org_id, c.slug, c.name, c.timezone, c.capacity, c.slot_minutes, o.name AS org_name
+-- name: boardBySlug
+-- A board with its business's name, its services and its weekly hours, in one statement.
+SELECT c.id, c.org_id, c.slug, c.name, c.timezone, c.capacity, c.slot_minutes, o.name AS org_name,
+       coalesce((SELECT json_agg(json_build_object('id', s.id, 'calendar_id', s.calendar_id, 'name', s.name,
+                                                   'duration_minutes', s.duration_minutes)
+                                 ORDER BY s.position, s.name)
+                 FROM services s WHERE s.calendar_id = c.id), '[]'::json) AS services,
+       coalesce((SELECT json_agg(json_build_object('weekday', h.weekday, 'opens_minute', h.opens_minute,
+                                                   'closes_minute', h.closes_minute)
+                                 ORDER BY h.weekday, h.opens_minute)
+                 FROM weekly_hours h WHERE h.calendar_id = c.id), '[]'::json) AS hours
 FROM calendars c JOIN organizations o ON o.id = c.org_id
 WHERE c.slug = $1;
-
--- name: lockCalendar
--- Every hold on a board takes this lock first, so two holds never count the free seats at once.
-SELECT id FROM calendars WHERE id = $1 FOR UPDATE;
-
--- name: servicesOf
-SELECT id, calendar_id, name, duration_minutes FROM services WHERE calendar_id = $1 ORDER BY position, name;
-
--- name: hoursOf
-SELECT weekday, opens_minute, closes_minute FROM weekly_hours WHERE calendar_id = $1 ORDER BY weekday, opens_minute;

@@ -1,0 +1,140 @@
+import { hashPassword } from "./security/passwords";
+import { createStore, openPostgres, type Store } from "./store";
+import { createTestDatabase, describeOnPostgres, type TestDatabase } from "./test-support/postgres-database";
+import { killServerProcesses, startServerProcess, stopServerProcess, type ServerProcess } from "./test-support/server-process";
+import { TEST_PASSWORD_COST } from "./test-support/test-server";
+import { API_ROUTES, pathOf } from "../kit";
+
+// Three server processes on one PostgreSQL database, as behind a reverse proxy that spreads requests over
+// them: what one grants, refuses or signs in, the others see at once.
+jest.setTimeout(120_000);
+
+const PROCESSES = 3;
+const DEMO = { email: "demo@example.com", password: "demo password of several servers" };
+
+let database: TestDatabase;
+let servers: ServerProcess[] = [];
+let store: Store;
+
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+async function send(server: ServerProcess, method: "GET" | "POST", path: string, options: { body?: unknown; token?: string; client?: string } = {}): Promise<Reply> {
+  const headers: Record<string, string> = { accept: "application/json" };
+  if (options.body !== undefined) headers["content-type"] = "application/json";
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  // The one proxy the servers trust is this test: it names the client.
+  if (options.client) headers["x-forwarded-for"] = options.client;
+  const reply = await fetch(`${server.url}${path}`, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
+  const text = await reply.text();
+  return { status: reply.status, body: text === "" ? undefined : JSON.parse(text) };
+}
+
+/** The server that takes request `i` when requests go round the processes in turn. */
+const inTurn = (i: number) => servers[i % servers.length]!;
+
+describeOnPostgres("several server processes on one PostgreSQL database", () => {
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    // Started together on the empty database: they migrate it and seed it once between them.
+    servers = await Promise.all(
+      Array.from({ length: PROCESSES }, () =>
+        startServerProcess({
+          DATABASE_URL: database.url,
+          SORVANE_DEMO_EMAIL: DEMO.email,
+          SORVANE_DEMO_PASSWORD: DEMO.password,
+          SORVANE_TRUSTED_PROXIES: "127.0.0.1",
+          SORVANE_LIVE_HOLDS_PER_ADDRESS: "1000",
+          SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "1000",
+          // The throttle is what is tested here, not the hash: a cheap cost keeps the sign-ins quick.
+          SORVANE_SCRYPT_N: "1024",
+        }),
+      ),
+    );
+    store = createStore(openPostgres(database.url));
+  });
+  afterAll(async () => {
+    await Promise.all(servers.map(stopServerProcess));
+    killServerProcesses();
+    await store?.db.close();
+    await database?.drop();
+  });
+
+  test("they seeded the database once between them", async () => {
+    expect(await store.db.query("SELECT slug FROM calendars ORDER BY slug")).toEqual([
+      { slug: "clases-de-yoga" },
+      { slug: "consultorio-dental" },
+      { slug: "corte-y-estilo" },
+    ]);
+  });
+
+  test.each([
+    { name: "one chair", slug: "consultorio-dental", attempts: 12 },
+    { name: "two chairs", slug: "corte-y-estilo", attempts: 15 },
+    { name: "a class of twelve", slug: "clases-de-yoga", attempts: 30 },
+  ])("$name: of many parallel holds on one slot, spread over the processes, exactly the capacity succeed", async ({ slug, attempts }) => {
+    const board = (await send(servers[0]!, "GET", pathOf(API_ROUTES.publicCalendar, { calendar: slug }))).body as {
+      calendar: { capacity: number };
+      services: { id: string; slots: { start: string; seatsLeft: number }[] }[];
+    };
+    const service = board.services[0]!;
+    const slot = service.slots.find((candidate) => candidate.seatsLeft === board.calendar.capacity)!;
+    const replies = await Promise.all(
+      Array.from({ length: attempts }, (_, i) =>
+        send(inTurn(i), "POST", pathOf(API_ROUTES.createHold, { calendar: slug }), {
+          body: { serviceId: service.id, start: slot.start, attendee: { name: `Cliente ${i}` } },
+          client: `198.51.100.${i + 1}`,
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(board.calendar.capacity).fill(201), ...Array(attempts - board.calendar.capacity).fill(409)]);
+  });
+
+  test("a session made on one is honoured by the others, and ended on one it ends on all", async () => {
+    const signedIn = await send(servers[0]!, "POST", pathOf(API_ROUTES.signIn), { body: DEMO });
+    expect(signedIn.status).toBe(200);
+    const { token } = signedIn.body as { token: string };
+    const summaries = await Promise.all(servers.map((server) => send(server, "GET", pathOf(API_ROUTES.panelSummary), { token })));
+    expect(summaries.map((reply) => reply.status)).toEqual(servers.map(() => 200));
+    for (const reply of summaries) expect(reply.body).toEqual(summaries[0]!.body);
+
+    expect((await send(servers.at(-1)!, "POST", pathOf(API_ROUTES.signOut), { body: {}, token })).status).toBe(204);
+    const after = await Promise.all(servers.map((server) => send(server, "GET", pathOf(API_ROUTES.panelSummary), { token })));
+    expect(after.map((reply) => reply.status)).toEqual(servers.map(() => 401));
+  });
+
+  test(
+    "failed sign-ins spread over the processes meet the same 429 as on one, and then every process refuses",
+    async () => {
+      const accounts = ["uno", "dos"].map((name) => ({ email: `${name}@example.com`, password: `the password of ${name}` }));
+      for (const account of accounts) {
+        await store.accounts.insert({
+          name: account.email,
+          email: account.email,
+          passwordHash: await hashPassword(account.password, TEST_PASSWORD_COST),
+          confirmedAt: new Date(),
+        });
+      }
+      // Wrong passwords, one after another, until a 429: how many failures came first. Each account from a
+      // client of its own, so that only the account's own counter is met.
+      async function failuresBefore429(email: string, client: string, serverFor: (i: number) => ServerProcess): Promise<number> {
+        for (let i = 0; i < 60; i += 1) {
+          const reply = await send(serverFor(i), "POST", pathOf(API_ROUTES.signIn), { body: { email, password: "not the password" }, client });
+          if (reply.status === 429) return i;
+          expect(reply.status).toBe(401);
+        }
+        throw new Error(`no 429 for ${email} after 60 failed sign-ins`);
+      }
+      const onOne = await failuresBefore429(accounts[0]!.email, "203.0.113.1", () => servers[0]!);
+      const spread = await failuresBefore429(accounts[1]!.email, "203.0.113.2", inTurn);
+      expect(spread).toBe(onOne);
+      for (const server of servers) {
+        const reply = await send(server, "POST", pathOf(API_ROUTES.signIn), { body: { email: accounts[1]!.email, password: "not the password" }, client: "203.0.113.2" });
+        expect(reply.status).toBe(429);
+      }
+    },
+  );
+});
