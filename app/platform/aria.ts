@@ -15,6 +15,11 @@ export function invalidFieldProps(_messageId: string | null) {
   return {};
 }
 
+/** Props of a region named by the heading `headingId` within it. */
+export function namedByProps(_headingId: string) {
+  return {};
+}
+
 /** Props of a button that opens a menu. */
 export const MENU_BUTTON = Object.freeze({});
 

@@ -14,6 +14,11 @@ export function invalidFieldProps(messageId: string | null) {
   return messageId === null ? {} : { "aria-invalid": true, "aria-describedby": messageId };
 }
 
+/** Props of a region named by the heading `headingId` within it. */
+export function namedByProps(headingId: string) {
+  return { "aria-labelledby": headingId };
+}
+
 /** Props of a button that opens a menu. */
 export const MENU_BUTTON = Object.freeze({ "aria-haspopup": "menu" });
 

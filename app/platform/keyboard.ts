@@ -17,3 +17,6 @@ export function tabStopProps(_isStop: boolean) {
 export function activationKeys(_role: PressRole, _onPress: () => void): KeyBindings {
   return {};
 }
+
+/** How a text field whose Enter submits treats the focus: a native one gives it up, and the keyboard goes down. */
+export const SUBMITTING_FIELD = Object.freeze({});

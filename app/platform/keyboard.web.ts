@@ -32,3 +32,8 @@ const UNBOUND_PRESS_KEY: Readonly<Record<PressRole, BoundKey>> = Object.freeze({
 export function activationKeys(role: PressRole, onPress: () => void): KeyBindings {
   return { [UNBOUND_PRESS_KEY[role]]: onPress };
 }
+
+// A field that gave up the focus on Enter would drop it to the page: the person stays where they typed,
+// and hears the outcome from the card's live regions. react-native-web reads the older prop only.
+/** How a text field whose Enter submits treats the focus. */
+export const SUBMITTING_FIELD = Object.freeze({ blurOnSubmit: false });
