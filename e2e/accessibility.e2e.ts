@@ -2,12 +2,11 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
-import { expect, SIZES, test } from "./fixtures";
-import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
+import { expect, NARROW, SIZES, test } from "./fixtures";
+import { API_URL, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
 
-// Every state the screen can be in, audited against the real server; what a screen reader or a keyboard
-// user would trip over shows as a serious or critical violation.
-const SERIOUS = new Set(["serious", "critical"]);
+// Every state the screen can be in, audited against the real server. Every violation fails, whatever its
+// impact, but for the findings below.
 
 // The country button's accessible label is fixed as "País: <country>" while it shows the flag and the dial
 // code, so the label does not repeat the visible "+34". That one finding stays; nothing else is let through.
@@ -17,10 +16,9 @@ function isAccepted(rule: string, html: string): boolean {
   return ACCEPTED.some((accepted) => accepted.rule === rule && html.includes(`data-testid="${accepted.testId}"`));
 }
 
-async function seriousViolations(page: Page) {
+async function violationsOf(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => SERIOUS.has(violation.impact ?? ""))
     .map(({ id, impact, help, nodes }) => ({
       id,
       impact,
@@ -78,6 +76,15 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
     },
   },
   {
+    name: "offline banner",
+    reach: async (page) => {
+      // The red banner, whose sub-line is the palest text on the screen.
+      await page.route(`${API_URL}/**`, (route) => route.abort("connectionrefused"));
+      await page.goto("/");
+      await expect(page.getByTestId(ID.statusBanner)).toHaveText(MOBILE_STRINGS.es.offline);
+    },
+  },
+  {
     name: "account panel",
     reach: async (page) => {
       await connected(page);
@@ -90,12 +97,12 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
   },
 ];
 
-for (const size of SIZES) {
+for (const size of [...SIZES, NARROW]) {
   for (const state of STATES) {
     test(`accessibility: ${state.name} (${size.name})`, async ({ page, pageErrors }) => {
       await page.setViewportSize(size);
       await state.reach(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violationsOf(page)).toEqual([]);
       expect(pageErrors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     });
   }
