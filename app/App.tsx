@@ -1,17 +1,18 @@
 import { StatusBar } from "expo-status-bar";
-import { useCallback, useMemo, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { ScrollView, StyleSheet, View, type Text } from "react-native";
 import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import { createMobileClient, getCatalog, MOBILE_STRINGS, type BookingItem, type BootstrapInfo, type Lang, type PanelSummary } from "../kit";
 import { readBookings, readSummary } from "./account-replies";
-import { initialAuthForm, type AuthForm, type AuthMode } from "./auth-form";
+import { initialAuthForm, type AuthForm, type AuthMode, type CardError } from "./auth-form";
 import { AuthCard } from "./cards/AuthCard";
 import { Banner, type ConnectionStatus } from "./cards/Banner";
 import { BookingsCard } from "./cards/BookingsCard";
 import { Header } from "./cards/Header";
 import { LanguageMenu } from "./cards/LanguageMenu";
 import { SummaryCard } from "./cards/SummaryCard";
+import { MAIN_LANDMARK } from "./platform/aria";
 import { DEFAULT_BASE_URL } from "./platform/default-address";
 import { useDocumentLanguage } from "./platform/document-language";
 import { languageEntryFor, resolveScreenLanguage } from "./screen-language";
@@ -20,6 +21,7 @@ import { COLORS, SPACING } from "./theme";
 import { useAuthActions } from "./use-auth-actions";
 import { useConnection } from "./use-connection";
 import { usePageReveal } from "./use-page-reveal";
+import { usePendingFocus } from "./use-pending-focus";
 import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
@@ -42,13 +44,17 @@ function Screen(): React.JSX.Element {
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [countryMenuOpen, setCountryMenuOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<CardError | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [summary, setSummary] = useState<PanelSummary | null>(null);
   const [bookings, setBookings] = useState<BookingItem[] | null>(null);
 
   const layout = useWindowLayout();
   const { pageRef, reveal } = usePageReveal();
+  // The card or panel an action closes takes the focus with it: the focus goes on to what replaces it.
+  const focusWhenDrawn = usePendingFocus();
+  const panelFocus = useRef<Text>(null);
+  const cardTitle = useRef<Text>(null);
   // One client per base URL: a rebuild keeps it (and its token); a new address starts a new one.
   const client = useMemo(() => createMobileClient({ baseUrl, platform: "android" }), [baseUrl]);
   const language = resolveScreenLanguage(chosenLanguage, bootstrapInfo);
@@ -66,7 +72,8 @@ function Screen(): React.JSX.Element {
     ]);
     setSummary(nextSummary);
     setBookings(nextBookings);
-  }, [client]);
+    focusWhenDrawn(panelFocus);
+  }, [client, focusWhenDrawn]);
 
   const auth = useAuthActions({
     client,
@@ -98,6 +105,7 @@ function Screen(): React.JSX.Element {
         errorMessage={errorMessage}
         successMessage={successMessage}
         onMessageShown={reveal}
+        titleRef={cardTitle}
         actions={{
           onModeChange: auth.changeMode,
           onTextChange: auth.changeText,
@@ -117,10 +125,12 @@ function Screen(): React.JSX.Element {
         summary={summary}
         catalog={catalog}
         strings={mobileStrings}
+        focusRef={panelFocus}
         onSignOut={() =>
           void signOutAndReset(client, () => {
             setSummary(null);
             setBookings(null);
+            focusWhenDrawn(cardTitle);
           })
         }
       />
@@ -134,26 +144,28 @@ function Screen(): React.JSX.Element {
         contentContainerStyle={[styles.page, { paddingHorizontal: layout.isTablet ? SPACING.pageTablet : SPACING.pagePhone }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Header productName={catalog.common.site.name}>
-          <LanguageMenu
-            current={languageEntry}
-            currentCode={language.code}
-            open={languageMenuOpen}
-            onToggle={() => setLanguageMenuOpen((open) => !open)}
-            onChoose={(lang) => {
-              setChosenLanguage(lang);
-              setLanguageMenuOpen(false);
-            }}
-          />
-        </Header>
-        <Banner status={connectionStatus} strings={mobileStrings} detail={`${baseUrl} · ${layout.formFactor} · ${language.code}`} />
-        <View style={twoColumns ? styles.row : styles.stack}>
-          <View style={twoColumns ? styles.column : undefined}>{cardSlot}</View>
-          {summary !== null && (
-            <View style={twoColumns ? styles.column : undefined}>
-              <BookingsCard bookings={bookings} languageCode={language.code} catalog={catalog} />
-            </View>
-          )}
+        <View {...MAIN_LANDMARK} style={styles.main}>
+          <Header productName={catalog.common.site.name}>
+            <LanguageMenu
+              current={languageEntry}
+              currentCode={language.code}
+              open={languageMenuOpen}
+              onToggle={() => setLanguageMenuOpen((open) => !open)}
+              onChoose={(lang) => {
+                setChosenLanguage(lang);
+                setLanguageMenuOpen(false);
+              }}
+            />
+          </Header>
+          <Banner status={connectionStatus} strings={mobileStrings} detail={`${baseUrl} · ${layout.formFactor} · ${language.code}`} />
+          <View style={twoColumns ? styles.row : styles.stack}>
+            <View style={twoColumns ? styles.column : undefined}>{cardSlot}</View>
+            {summary !== null && (
+              <View style={twoColumns ? styles.column : undefined}>
+                <BookingsCard bookings={bookings} languageCode={language.code} catalog={catalog} />
+              </View>
+            )}
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -162,7 +174,8 @@ function Screen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: COLORS.page },
-  page: { paddingVertical: SPACING.gap, gap: SPACING.gap },
+  page: { paddingVertical: SPACING.gap },
+  main: { gap: SPACING.gap },
   row: { flexDirection: "row", alignItems: "flex-start", gap: SPACING.gap },
   stack: { gap: SPACING.gap },
   column: { flex: 1, minWidth: 0 },

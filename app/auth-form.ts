@@ -16,6 +16,12 @@ export interface AuthForm {
 /** The fields of the form that take typed text. */
 export type AuthTextField = Exclude<keyof AuthForm, "selectedCountry">;
 
+/** A message of the card's error area, and the field it refuses when it is about one field alone. */
+export interface CardError {
+  readonly text: string;
+  readonly field: AuthTextField | null;
+}
+
 /** The form at start: every text empty, the first country chosen. */
 export function initialAuthForm(): AuthForm {
   const [firstCountry] = COUNTRIES;

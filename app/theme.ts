@@ -2,8 +2,12 @@ export const COLORS = {
   page: "#f2f3f5",
   card: "#ffffff",
   text: "#1c1f24",
-  muted: "#5f6672",
+  // Secondary text: at least 4.5:1 on white, the page and every banner colour (the offline red is the lowest).
+  muted: "#5a616c",
+  /** Lines that only separate: the tab strip's rule, a drop-down's frame. */
   border: "#d4d8de",
+  /** The edge that shows where a field or a drop-down button is: at least 3:1 on white and on the page. */
+  controlBorder: "#80868f",
   accent: "#2f5bd3",
   onAccent: "#ffffff",
   error: "#b3261e",
@@ -19,6 +23,8 @@ export const SPACING = {
   pageTablet: 48,
   gap: 16,
   cardPadding: 20,
+  /** Between the parts of a card. */
+  cardGap: 14,
   radius: 14,
   /** Smallest height of a text field or a full-width button. */
   touchTarget: 48,

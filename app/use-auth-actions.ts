@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from "react";
 
 import type { BootstrapInfo, MobileClient } from "../kit";
-import { signUpBody, TEXT_FILTERS, type AuthForm, type AuthMode, type AuthTextField } from "./auth-form";
+import { signUpBody, TEXT_FILTERS, type AuthForm, type AuthMode, type AuthTextField, type CardError } from "./auth-form";
 import { promptGoogleAuthorization } from "./platform/google-auth";
 import { useLatest } from "./use-latest";
 import { validateAuthForm, type ScreenTexts } from "./validate-auth-form";
@@ -17,7 +17,7 @@ export interface AuthActionsInput {
   readonly setForm: Dispatch<SetStateAction<AuthForm>>;
   readonly setAuthMode: (mode: AuthMode) => void;
   readonly setBusy: (busy: boolean) => void;
-  readonly setErrorMessage: (message: string | null) => void;
+  readonly setErrorMessage: (message: CardError | null) => void;
   readonly setSuccessMessage: (message: string | null) => void;
 }
 
@@ -52,7 +52,7 @@ export function useAuthActions(input: AuthActionsInput): AuthActions {
     try {
       await request();
     } catch {
-      setErrorMessage(latestTexts.current.strings.signInError);
+      setErrorMessage({ text: latestTexts.current.strings.signInError, field: null });
     } finally {
       setBusy(false);
     }
@@ -89,7 +89,7 @@ export function useAuthActions(input: AuthActionsInput): AuthActions {
       const { text, removed } = TEXT_FILTERS[field](typed);
       setForm((current) => ({ ...current, [field]: text }));
       // A filter that reports: a loss says why, a clean edit clears whatever error was shown.
-      if (removed !== undefined) setErrorMessage(removed ? input.texts.catalog.auth.errors.invalid_name_characters : null);
+      if (removed !== undefined) setErrorMessage(removed ? { text: input.texts.catalog.auth.errors.invalid_name_characters, field } : null);
     },
 
     async submit(mode) {
@@ -106,7 +106,7 @@ export function useAuthActions(input: AuthActionsInput): AuthActions {
       setErrorMessage(null);
       const clientId = googleClientIdOf(bootstrapInfo);
       if (clientId === null) {
-        setErrorMessage(latestTexts.current.strings.googleUnavailable);
+        setErrorMessage({ text: latestTexts.current.strings.googleUnavailable, field: null });
         return;
       }
       const outcome = await promptGoogleAuthorization(clientId);

@@ -1,5 +1,5 @@
 import { COUNTRIES, getCatalog, MOBILE_STRINGS } from "../kit";
-import type { AuthForm, AuthMode } from "./auth-form";
+import type { AuthForm, AuthMode, AuthTextField } from "./auth-form";
 import { validateAuthForm } from "./validate-auth-form";
 
 const TEXTS = { catalog: getCatalog("en"), strings: MOBILE_STRINGS.en };
@@ -10,6 +10,15 @@ const PASSWORD = "Password must be between 12 and 128 characters (min 8 to sign 
 const MISMATCH = "Passwords do not match.";
 const NAME = "Use only letters, spaces, apostrophes, hyphens, and periods.";
 const PHONE = "Phone must only contain numbers (between 7 and 20 characters).";
+
+// The field each check's message is about.
+const FIELD_OF: Record<string, AuthTextField> = {
+  [EMAIL]: "emailText",
+  [PASSWORD]: "passwordText",
+  [MISMATCH]: "confirmText",
+  [NAME]: "nameText",
+  [PHONE]: "phoneText",
+};
 
 const GOOD = "correct horse battery";
 const VALID: AuthForm = {
@@ -83,13 +92,13 @@ test.each<Case>([
   { name: "its own + and 21 characters", mode: "signUp", form: { phoneText: "+34 (612) 345-678 9012" }, expected: PHONE },
   { name: "a lone +", mode: "signUp", form: { phoneText: " + " }, expected: PHONE },
 ])("$name ($mode)", ({ mode, form, expected }) => {
-  expect(validateAuthForm(mode, { ...VALID, ...form }, TEXTS)).toBe(expected);
+  expect(validateAuthForm(mode, { ...VALID, ...form }, TEXTS)).toEqual(expected === null ? null : { text: expected, field: FIELD_OF[expected] });
 });
 
 test("messages come in the language of the texts given", () => {
   const spanish = { catalog: getCatalog("es"), strings: MOBILE_STRINGS.es };
-  expect(validateAuthForm("signUp", { ...VALID, confirmText: "" }, spanish)).toBe("Las contraseñas no coinciden.");
-  expect(validateAuthForm("signIn", { ...VALID, passwordText: "" }, spanish)).toBe(
+  expect(validateAuthForm("signUp", { ...VALID, confirmText: "" }, spanish)?.text).toBe("Las contraseñas no coinciden.");
+  expect(validateAuthForm("signIn", { ...VALID, passwordText: "" }, spanish)?.text).toBe(
     "La contraseña debe tener entre 12 y 128 caracteres (mínimo 8 al entrar).",
   );
 });

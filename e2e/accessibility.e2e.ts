@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 
 import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
-import { seriousViolations } from "./axe-audit";
-import { expect, SIZES, test } from "./fixtures";
-import { E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
+import { axeViolations } from "./axe-audit";
+import { expect, NARROW, SIZES, test } from "./fixtures";
+import { API_URL, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
 
-// Every state the screen can be in, audited against the real server; what a screen reader or a keyboard
-// user would trip over shows as a serious or critical violation.
+// Every state the screen can be in, audited against the real server. Every violation fails, whatever its
+// impact, but for the findings below.
 
 // The country button's accessible label is fixed as "País: <country>" while it shows the flag and the dial
 // code, so the label does not repeat the visible "+34". That one finding stays; nothing else is let through.
@@ -64,6 +64,15 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
     },
   },
   {
+    name: "offline banner",
+    reach: async (page) => {
+      // The red banner, whose sub-line is the palest text on the screen.
+      await page.route(`${API_URL}/**`, (route) => route.abort("connectionrefused"));
+      await page.goto("/");
+      await expect(page.getByTestId(ID.statusBanner)).toHaveText(MOBILE_STRINGS.es.offline);
+    },
+  },
+  {
     name: "account panel",
     reach: async (page) => {
       await connected(page);
@@ -76,12 +85,12 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
   },
 ];
 
-for (const size of SIZES) {
+for (const size of [...SIZES, NARROW]) {
   for (const state of STATES) {
     test(`accessibility: ${state.name} (${size.name})`, async ({ page, pageErrors }) => {
       await page.setViewportSize(size);
       await state.reach(page);
-      expect(await seriousViolations(page, isAccepted)).toEqual([]);
+      expect(await axeViolations(page, isAccepted)).toEqual([]);
       expect(pageErrors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     });
   }

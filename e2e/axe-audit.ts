@@ -1,9 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-// What a screen reader or a keyboard user would trip over shows as a serious or critical violation.
-const SERIOUS = new Set(["serious", "critical"]);
-
+// Every violation counts, whatever its impact: a minor one still trips someone up.
 /** A finding that `isAccepted` has not let through, with the elements it names. */
 export interface AxeFinding {
   readonly id: string;
@@ -12,11 +10,10 @@ export interface AxeFinding {
   readonly targets: readonly string[];
 }
 
-/** The page's serious and critical violations, less the elements that `isAccepted` lets through. */
-export async function seriousViolations(page: Page, isAccepted: (rule: string, html: string) => boolean = () => false): Promise<AxeFinding[]> {
+/** The page's violations at every impact, less the elements that `isAccepted` lets through. */
+export async function axeViolations(page: Page, isAccepted: (rule: string, html: string) => boolean = () => false): Promise<AxeFinding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => SERIOUS.has(violation.impact ?? ""))
     .map(({ id, impact, help, nodes }) => ({
       id,
       impact,

@@ -361,7 +361,8 @@ const SELECTED_TAB = { signIn: [true, false], signUp: [false, true], forgot: [fa
 // The signs that the call has settled (the panel, the card's messages) are checked first, so that the
 // rest is not read from the busy screen in between.
 async function expectScreen(page: Page, outcome: Outcome) {
-  const messages = page.locator('[aria-live="polite"]').filter({ hasNot: byId(page, "statusBanner") });
+  // The card's two message regions are there from the start: the messages shown are those holding a text.
+  const messages = page.locator(`[aria-live="polite"]:not([data-testid="${ID.statusBanner}"])`).filter({ hasText: /\S/ });
   if ("panel" in outcome.card) {
     await expect(byId(page, "panelSummaryCard")).toHaveText(outcome.card.panel.summary);
     await expect(byId(page, "myAppointmentsList")).toHaveText(outcome.card.panel.bookings);

@@ -47,6 +47,8 @@ export const PHONE = { name: "phone", width: 390, height: 844 } as const;
 export const TABLET = { name: "tablet", width: 1024, height: 768 } as const;
 export const SIZES = [PHONE, TABLET] as const;
 export type Size = (typeof SIZES)[number];
+/** The narrowest window the page must reflow into, as wide as 1280 px zoomed to 400 %. */
+export const NARROW = { name: "320 px", width: 320, height: 640 } as const;
 
 /** On a tablet the appointments stand beside the account summary; on a phone, below it. */
 export async function expectPanelLayout(size: Size, summary: Locator, list: Locator): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 import { createMobileClient, getCatalog, MOBILE_SELECTORS as ID, MOBILE_STRINGS, type Catalog } from "../kit";
-import { seriousViolations } from "./axe-audit";
+import { axeViolations } from "./axe-audit";
 import { expect, PHONE, test } from "./fixtures";
 import { mailFor, uniqueAddress } from "./mailbox";
 import { API_URL } from "./servers/journey-settings";
@@ -32,7 +32,7 @@ async function expectPageFrame(page: Page, lang: string, { common }: Catalog, ti
   await expect(page.getByRole("banner")).toHaveText(common.site.name);
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(title);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 }
 
 /** The road on from an outcome: the app by its scheme, and the web app's address. */

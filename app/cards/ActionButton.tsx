@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 
+import { useButtonState } from "../platform/button-state";
+import { useIndicatorMotion } from "../platform/indicator-motion";
 import { COLORS, SPACING, TYPE } from "../theme";
 
 export interface ActionButtonProps {
@@ -16,28 +18,36 @@ export interface ActionButtonProps {
 /** A full-width action button: at least 48 tall, dimmed while pressed, half opacity while disabled. */
 export function ActionButton({ label, onPress, testID, variant = "primary", disabled = false, busy = false }: ActionButtonProps): React.JSX.Element {
   const primary = variant === "primary";
+  const state = useButtonState(disabled, busy);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
+      {...state}
+      // The platform may keep a disabled button pressable (so that it keeps the focus): a press then does nothing.
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
       style={({ pressed }) => [
         styles.button,
         primary ? styles.primary : styles.secondary,
-        pressed && styles.pressed,
+        pressed && !disabled && styles.pressed,
         disabled && styles.disabled,
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={primary ? COLORS.onAccent : COLORS.accent} />
+        <BusyIndicator color={primary ? COLORS.onAccent : COLORS.accent} />
       ) : (
         <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
       )}
     </Pressable>
   );
+}
+
+function BusyIndicator({ color }: { color: string }): React.JSX.Element {
+  const motion = useIndicatorMotion();
+  return <ActivityIndicator color={color} {...motion} />;
 }
 
 const styles = StyleSheet.create({
@@ -48,9 +58,12 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     paddingHorizontal: 16,
     borderRadius: 10,
+    borderWidth: 1.5,
   },
-  primary: { backgroundColor: COLORS.accent },
-  secondary: { borderWidth: 1.5, borderColor: COLORS.accent, backgroundColor: COLORS.card },
+  // The filled button's border is invisible in its own colours; where the system forces high-contrast
+  // colours it is what still draws the button's edge.
+  primary: { backgroundColor: COLORS.accent, borderColor: "transparent" },
+  secondary: { borderColor: COLORS.accent, backgroundColor: COLORS.card },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   label: { fontSize: TYPE.body, fontWeight: "700" },

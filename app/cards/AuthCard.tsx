@@ -1,16 +1,21 @@
-import { useEffect, useRef, type Ref } from "react";
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextInput, type TextStyle } from "react-native";
+import { useRef, type Ref } from "react";
+import { StyleSheet, Text, View, type TextInput } from "react-native";
 
 import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
-import { OFFERED_COUNTRIES, type AuthForm, type AuthMode, type AuthTextField } from "../auth-form";
+import { OFFERED_COUNTRIES, type AuthForm, type AuthMode, type AuthTextField, type CardError } from "../auth-form";
+import { headingLevelProps, tabPanelProps } from "../platform/aria";
+import { FOCUS_TARGET } from "../platform/focus";
 import { COLORS, SPACING, TYPE } from "../theme";
 import { ActionButton } from "./ActionButton";
 import { Card } from "./Card";
 import { CountryPhoneRow } from "./CountryPhoneRow";
 import { enterKeyOf, enterStepOf, type EnterKey } from "./enter-key";
+import { LiveMessage } from "./LiveMessage";
+import { ModeTabs } from "./ModeTabs";
 import { PasswordVisibility } from "./PasswordVisibility";
 import { TextField } from "./TextField";
+import { TextLink } from "./TextLink";
 
 /** What a tap or an edit in the card asks the screen to do. */
 export interface AuthCardActions {
@@ -35,9 +40,11 @@ export interface AuthCardProps {
   /** The submit button takes taps only while the server is reachable and nothing is under way. */
   canSubmit: boolean;
   busy: boolean;
-  errorMessage: string | null;
+  errorMessage: CardError | null;
   successMessage: string | null;
   actions: AuthCardActions;
+  /** The card's title, where the screen puts the focus when the card comes back after sign-out. */
+  titleRef: Ref<Text>;
   /**
    * Told of each message the card starts to show, so the page can bring it into view. The same function
    * on every build: a new one counts as a new message to show.
@@ -48,10 +55,15 @@ export interface AuthCardProps {
 // Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
 const SHOWS_PASSWORD: Record<AuthMode, boolean> = { signIn: true, signUp: true, forgot: false };
 
+// What the card's parts are called, so that the tabs, the fields and the messages can point at each other.
+const IDS = Object.freeze({ panel: "auth-panel", title: "auth-title", error: "auth-error-message", success: "auth-success-message" });
+
 /** Sign-in, sign-up and reset-link request in one card; every value lives in the screen. */
-export function AuthCard(props: AuthCardProps): React.JSX.Element {
+export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Element {
   const { authMode, form, catalog, strings, actions } = props;
   const signUp = authMode === "signUp";
+  // A field refused by the message shown points at it.
+  const errorIdOf = (field: AuthTextField) => (props.errorMessage?.field === field ? IDS.error : null);
   // The fields are the card's to focus; their values are the screen's.
   const nameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
@@ -71,124 +83,117 @@ export function AuthCard(props: AuthCardProps): React.JSX.Element {
   }
   return (
     <Card>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        <Tab label={catalog.common.nav.signIn} testID={MOBILE_SELECTORS.tabSignIn} active={authMode === "signIn"} onPress={() => actions.onModeChange("signIn")} />
-        <Tab label={catalog.common.nav.signUp} testID={MOBILE_SELECTORS.tabSignUp} active={signUp} onPress={() => actions.onModeChange("signUp")} />
-      </View>
-      <Text accessibilityRole="header" style={styles.title}>
-        {catalog.auth[authMode].title}
-      </Text>
-      {authMode === "signIn" && (
-        <ActionButton label={catalog.auth.google} testID={MOBILE_SELECTORS.googleButton} variant="secondary" onPress={actions.onGoogle} />
-      )}
-      {signUp && (
+      <ModeTabs
+        tabs={[
+          { mode: "signIn", label: catalog.common.nav.signIn, testID: MOBILE_SELECTORS.tabSignIn },
+          { mode: "signUp", label: catalog.common.nav.signUp, testID: MOBILE_SELECTORS.tabSignUp },
+        ]}
+        authMode={authMode}
+        onModeChange={actions.onModeChange}
+        panelId={IDS.panel}
+      />
+      <View {...tabPanelProps(IDS.panel, IDS.title)} style={styles.panel}>
+        <Text ref={titleRef} nativeID={IDS.title} accessibilityRole="header" {...headingLevelProps(2)} {...FOCUS_TARGET} style={styles.title}>
+          {catalog.auth[authMode].title}
+        </Text>
+        {authMode === "signIn" && (
+          <ActionButton label={catalog.auth.google} testID={MOBILE_SELECTORS.googleButton} variant="secondary" onPress={actions.onGoogle} />
+        )}
+        {signUp && (
+          <TextField
+            ref={nameInput}
+            enterKey={enterKeyOf(authMode, "nameText")}
+            onEnter={() => enter("nameText")}
+            label={catalog.auth.fields.name}
+            testID={MOBILE_SELECTORS.nameInput}
+            errorId={errorIdOf("nameText")}
+            value={form.nameText}
+            onChangeText={(text) => actions.onTextChange("nameText", text)}
+            maxLength={AUTH_NAME_MAX}
+            autoCapitalize="words"
+            autoComplete="name"
+          />
+        )}
         <TextField
-          ref={nameInput}
-          enterKey={enterKeyOf(authMode, "nameText")}
-          onEnter={() => enter("nameText")}
-          label={catalog.auth.fields.name}
-          testID={MOBILE_SELECTORS.nameInput}
-          value={form.nameText}
-          onChangeText={(text) => actions.onTextChange("nameText", text)}
-          maxLength={AUTH_NAME_MAX}
-          autoCapitalize="words"
-          autoComplete="name"
+          ref={emailInput}
+          enterKey={enterKeyOf(authMode, "emailText")}
+          onEnter={() => enter("emailText")}
+          label={catalog.auth.fields.email}
+          testID={MOBILE_SELECTORS.emailInput}
+          errorId={errorIdOf("emailText")}
+          value={form.emailText}
+          onChangeText={(text) => actions.onTextChange("emailText", text)}
+          maxLength={EMAIL_MAX}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          keyboardType="email-address"
         />
-      )}
-      <TextField
-        ref={emailInput}
-        enterKey={enterKeyOf(authMode, "emailText")}
-        onEnter={() => enter("emailText")}
-        label={catalog.auth.fields.email}
-        testID={MOBILE_SELECTORS.emailInput}
-        value={form.emailText}
-        onChangeText={(text) => actions.onTextChange("emailText", text)}
-        maxLength={EMAIL_MAX}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-      />
-      {SHOWS_PASSWORD[authMode] && (
-        <SecretField
-          input={passwordInput}
-          enterKey={enterKeyOf(authMode, "passwordText")}
-          onEnter={() => enter("passwordText")}
-          label={catalog.auth.fields.password}
-          testID={MOBILE_SELECTORS.passwordInput}
-          value={form.passwordText}
-          onChangeText={(text) => actions.onTextChange("passwordText", text)}
-          autoComplete={signUp ? "new-password" : "current-password"}
-          visible={props.passwordVisible}
-          onToggleVisible={actions.onTogglePasswordVisible}
-          catalog={catalog}
+        {SHOWS_PASSWORD[authMode] && (
+          <SecretField
+            input={passwordInput}
+            enterKey={enterKeyOf(authMode, "passwordText")}
+            onEnter={() => enter("passwordText")}
+            label={catalog.auth.fields.password}
+            testID={MOBILE_SELECTORS.passwordInput}
+            errorId={errorIdOf("passwordText")}
+            value={form.passwordText}
+            onChangeText={(text) => actions.onTextChange("passwordText", text)}
+            autoComplete={signUp ? "new-password" : "current-password"}
+            visible={props.passwordVisible}
+            onToggleVisible={actions.onTogglePasswordVisible}
+            catalog={catalog}
+          />
+        )}
+        {signUp && (
+          <SecretField
+            input={confirmInput}
+            enterKey={enterKeyOf(authMode, "confirmText")}
+            onEnter={() => enter("confirmText")}
+            label={catalog.auth.fields.confirmPassword}
+            testID={MOBILE_SELECTORS.confirmPasswordInput}
+            errorId={errorIdOf("confirmText")}
+            value={form.confirmText}
+            onChangeText={(text) => actions.onTextChange("confirmText", text)}
+            autoComplete="new-password"
+            visible={props.confirmVisible}
+            onToggleVisible={actions.onToggleConfirmVisible}
+            catalog={catalog}
+          />
+        )}
+        {signUp && (
+          <CountryPhoneRow
+            countries={OFFERED_COUNTRIES}
+            selectedCountry={form.selectedCountry}
+            menuOpen={props.countryMenuOpen}
+            phoneText={form.phoneText}
+            strings={strings}
+            onToggleMenu={actions.onToggleCountryMenu}
+            onChooseCountry={actions.onChooseCountry}
+            onPhoneChange={(text) => actions.onTextChange("phoneText", text)}
+            ref={phoneInput}
+            phoneEnterKey={enterKeyOf(authMode, "phoneText")}
+            onPhoneEnter={() => enter("phoneText")}
+            phoneErrorId={errorIdOf("phoneText")}
+          />
+        )}
+        <LiveMessage id={IDS.error} text={props.errorMessage?.text ?? null} style={styles.error} onShown={props.onMessageShown} />
+        <LiveMessage id={IDS.success} text={props.successMessage} style={styles.success} onShown={props.onMessageShown} />
+        <ActionButton
+          label={catalog.auth[authMode].submit}
+          testID={MOBILE_SELECTORS.submitButton}
+          disabled={!props.canSubmit}
+          busy={props.busy}
+          onPress={actions.onSubmit}
         />
-      )}
-      {signUp && (
-        <SecretField
-          input={confirmInput}
-          enterKey={enterKeyOf(authMode, "confirmText")}
-          onEnter={() => enter("confirmText")}
-          label={catalog.auth.fields.confirmPassword}
-          testID={MOBILE_SELECTORS.confirmPasswordInput}
-          value={form.confirmText}
-          onChangeText={(text) => actions.onTextChange("confirmText", text)}
-          autoComplete="new-password"
-          visible={props.confirmVisible}
-          onToggleVisible={actions.onToggleConfirmVisible}
-          catalog={catalog}
+        {/* One link in one place: the forgot link turns into the back link and back, and the focus stays on it. */}
+        <TextLink
+          {...(authMode === "signIn"
+            ? { label: catalog.auth.signIn.forgot, testID: MOBILE_SELECTORS.tabForgot, onPress: () => actions.onModeChange("forgot") }
+            : { label: `← ${catalog.common.nav.signIn}`, testID: undefined, onPress: () => actions.onModeChange("signIn") })}
         />
-      )}
-      {signUp && (
-        <CountryPhoneRow
-          countries={OFFERED_COUNTRIES}
-          selectedCountry={form.selectedCountry}
-          menuOpen={props.countryMenuOpen}
-          phoneText={form.phoneText}
-          strings={strings}
-          onToggleMenu={actions.onToggleCountryMenu}
-          onChooseCountry={actions.onChooseCountry}
-          onPhoneChange={(text) => actions.onTextChange("phoneText", text)}
-          ref={phoneInput}
-          phoneEnterKey={enterKeyOf(authMode, "phoneText")}
-          onPhoneEnter={() => enter("phoneText")}
-        />
-      )}
-      {props.errorMessage !== null && <Message text={props.errorMessage} style={styles.error} onShown={props.onMessageShown} />}
-      {props.successMessage !== null && <Message text={props.successMessage} style={styles.success} onShown={props.onMessageShown} />}
-      <ActionButton
-        label={catalog.auth[authMode].submit}
-        testID={MOBILE_SELECTORS.submitButton}
-        disabled={!props.canSubmit}
-        busy={props.busy}
-        onPress={actions.onSubmit}
-      />
-      {authMode === "signIn" ? (
-        <Link label={catalog.auth.signIn.forgot} testID={MOBILE_SELECTORS.tabForgot} onPress={() => actions.onModeChange("forgot")} />
-      ) : (
-        <Link label={`← ${catalog.common.nav.signIn}`} onPress={() => actions.onModeChange("signIn")} />
-      )}
+      </View>
     </Card>
-  );
-}
-
-interface MessageProps {
-  text: string;
-  style: StyleProp<TextStyle>;
-  onShown: (message: Text) => void;
-}
-
-// A polite live region, so a screen reader reads the message out wherever it lies on the page.
-function Message({ text, style, onShown }: MessageProps): React.JSX.Element {
-  const message = useRef<Text>(null);
-  // Each new text is a message set just now: the page brings it into view if it lies outside.
-  useEffect(() => {
-    if (message.current !== null) onShown(message.current);
-  }, [text, onShown]);
-  return (
-    <Text ref={message} accessibilityLiveRegion="polite" style={style}>
-      {text}
-    </Text>
   );
 }
 
@@ -201,6 +206,7 @@ interface SecretFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   autoComplete: "current-password" | "new-password";
+  errorId: string | null;
   visible: boolean;
   onToggleVisible: () => void;
   catalog: Catalog;
@@ -227,52 +233,9 @@ function SecretField({ input, visible, onToggleVisible, catalog, ...field }: Sec
   );
 }
 
-interface TabProps {
-  label: string;
-  testID: string;
-  active: boolean;
-  onPress: () => void;
-}
-
-function Tab({ label, testID, active, onPress }: TabProps): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      onPress={onPress}
-      style={[styles.tab, active && styles.tabActive]}
-    >
-      <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-interface LinkProps {
-  label: string;
-  testID?: string;
-  onPress: () => void;
-}
-
-function Link({ label, testID, onPress }: LinkProps): React.JSX.Element {
-  return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}>
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  tabs: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: COLORS.border },
-  tab: { flex: 1, minHeight: SPACING.touchTarget, alignItems: "center", justifyContent: "center", borderBottomWidth: 3, borderBottomColor: "transparent" },
-  tabActive: { borderBottomColor: COLORS.accent },
-  tabText: { fontSize: TYPE.body, color: COLORS.muted },
-  tabTextActive: { color: COLORS.accent, fontWeight: "700" },
+  panel: { gap: SPACING.cardGap },
   title: { fontSize: TYPE.heading, fontWeight: "700", color: COLORS.text },
   error: { color: COLORS.error, fontSize: TYPE.body },
   success: { color: COLORS.success, fontSize: TYPE.body },
-  link: { minHeight: 44, alignSelf: "center", justifyContent: "center", paddingHorizontal: 8 },
-  linkPressed: { opacity: 0.6 },
-  linkText: { color: COLORS.accent, fontSize: TYPE.body, fontWeight: "600" },
 });

@@ -20,8 +20,9 @@ export interface BannerProps {
 
 export function Banner({ status, strings, detail }: BannerProps): React.JSX.Element {
   return (
-    <View accessibilityLiveRegion="polite" style={[styles.banner, { backgroundColor: BACKGROUND[status] }]}>
-      <Text testID={MOBILE_SELECTORS.statusBanner} style={styles.status}>
+    <View style={[styles.banner, { backgroundColor: BACKGROUND[status] }]}>
+      {/* Only the status is announced: the sub-line changes with the language and would read the address out again. */}
+      <Text testID={MOBILE_SELECTORS.statusBanner} accessibilityLiveRegion="polite" style={styles.status}>
         {strings[status]}
       </Text>
       <Text style={styles.detail}>{detail}</Text>

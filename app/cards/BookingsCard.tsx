@@ -2,6 +2,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { MOBILE_SELECTORS, type BookingItem, type Catalog } from "../../kit";
 import { bookingLines } from "../panel-text";
+import { headingLevelProps } from "../platform/aria";
 import { COLORS, TYPE } from "../theme";
 import { Card } from "./Card";
 
@@ -17,7 +18,7 @@ export interface BookingsCardProps {
 export function BookingsCard({ bookings, languageCode, catalog }: BookingsCardProps): React.JSX.Element {
   return (
     <Card>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevelProps(2)} style={styles.title}>
         {catalog.booking.my.title}
       </Text>
       <Text testID={MOBILE_SELECTORS.myAppointmentsList} style={styles.list}>

@@ -8,5 +8,5 @@ export function Card({ children }: { children: React.ReactNode }): React.JSX.Ele
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.card, borderRadius: SPACING.radius, padding: SPACING.cardPadding, gap: 14 },
+  card: { backgroundColor: COLORS.card, borderRadius: SPACING.radius, padding: SPACING.cardPadding, gap: SPACING.cardGap },
 });

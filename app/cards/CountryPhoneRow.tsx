@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PHONE_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Country, type MobileStrings } from "../../kit";
+import { invalidFieldProps, MENU_BUTTON, menuProps } from "../platform/aria";
 import { COLORS, SPACING, TYPE } from "../theme";
 import type { EnterKey } from "./enter-key";
 import { MenuItem, menuStyles } from "./MenuItem";
 import { fieldStyles } from "./TextField";
+import { useMenuFocus } from "./use-menu-focus";
 
 export interface CountryPhoneRowProps {
   /** The countries that may be chosen, in table order. */
@@ -22,21 +24,35 @@ export interface CountryPhoneRowProps {
   ref?: Ref<TextInput>;
   phoneEnterKey: EnterKey;
   onPhoneEnter: () => void;
+  /** The message that refuses the phone, while one does. */
+  phoneErrorId: string | null;
 }
+
+const BUTTON_ID = "country-menu-button";
+const MENU_ID = "country-menu";
 
 /** The phone label, the country button beside the phone field, and the country list under them. */
 export function CountryPhoneRow({ ref, ...props }: CountryPhoneRowProps): React.JSX.Element {
-  const { selectedCountry, strings } = props;
+  const { countries, selectedCountry, strings } = props;
+  const { button, entryRef, choose, entryKeys } = useMenuFocus({
+    open: props.menuOpen,
+    count: countries.length,
+    currentIndex: countries.findIndex((country) => country.code === selectedCountry.code),
+    onToggle: props.onToggleMenu,
+  });
   return (
     <View style={fieldStyles.group}>
       <Text style={fieldStyles.label}>{strings.phoneLabel}</Text>
       <View style={styles.row}>
         <Pressable
+          ref={button}
+          nativeID={BUTTON_ID}
           testID={MOBILE_SELECTORS.countrySelector}
           accessibilityRole="button"
           accessibilityLabel={`${strings.countryLabel}: ${selectedCountry.name}`}
           accessibilityState={{ expanded: props.menuOpen }}
           aria-expanded={props.menuOpen}
+          {...MENU_BUTTON}
           onPress={props.onToggleMenu}
           style={({ pressed }) => [menuStyles.trigger, styles.country, pressed && styles.pressed]}
         >
@@ -46,6 +62,7 @@ export function CountryPhoneRow({ ref, ...props }: CountryPhoneRowProps): React.
           ref={ref}
           testID={MOBILE_SELECTORS.phoneInput}
           accessibilityLabel={strings.phoneLabel}
+          {...invalidFieldProps(props.phoneErrorId)}
           value={props.phoneText}
           onChangeText={props.onPhoneChange}
           {...props.phoneEnterKey}
@@ -59,15 +76,20 @@ export function CountryPhoneRow({ ref, ...props }: CountryPhoneRowProps): React.
         />
       </View>
       {props.menuOpen && (
-        <View accessibilityRole="menu" style={menuStyles.list}>
-          {props.countries.map((country) => (
-            <MenuItem
-              key={country.code}
-              label={`${country.flag} ${country.name} (${country.dialCode})`}
-              selected={country.code === selectedCountry.code}
-              onPress={() => props.onChooseCountry(country)}
-            />
-          ))}
+        <View accessibilityRole="menu" {...menuProps(MENU_ID, BUTTON_ID)} style={menuStyles.list}>
+          {countries.map((country, index) => {
+            const press = choose(() => props.onChooseCountry(country));
+            return (
+              <MenuItem
+                key={country.code}
+                ref={entryRef(index)}
+                label={`${country.flag} ${country.name} (${country.dialCode})`}
+                selected={country.code === selectedCountry.code}
+                onPress={press}
+                keys={entryKeys(index, press)}
+              />
+            );
+          })}
         </View>
       )}
     </View>

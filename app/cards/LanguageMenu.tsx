@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type Lang, type LanguageEntry } from "../../kit";
+import { MENU_BUTTON, menuProps } from "../platform/aria";
 import { COLORS, TYPE } from "../theme";
 import { MenuItem, menuStyles } from "./MenuItem";
+import { useMenuFocus } from "./use-menu-focus";
 
 export interface LanguageMenuProps {
   /** The row the button shows: that of the language the texts are in. */
@@ -14,32 +16,49 @@ export interface LanguageMenuProps {
   onChoose: (lang: Lang) => void;
 }
 
+const BUTTON_ID = "language-menu-button";
+const MENU_ID = "language-menu";
+
 /** The language button and, while open, its list drawn over what follows the header. */
 export function LanguageMenu({ current, currentCode, open, onToggle, onChoose }: LanguageMenuProps): React.JSX.Element {
+  const { button, entryRef, choose, entryKeys } = useMenuFocus({
+    open,
+    count: MOBILE_LANGUAGES.length,
+    currentIndex: MOBILE_LANGUAGES.findIndex((entry) => entry.lang === currentCode),
+    onToggle,
+  });
   return (
     <View style={styles.anchor}>
       <Pressable
+        ref={button}
+        nativeID={BUTTON_ID}
         testID={MOBILE_SELECTORS.languageSelector}
         accessibilityRole="button"
         // The same label in every language, so the control can be found whatever the screen speaks.
         accessibilityLabel={`Idioma: ${current.label}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
+        {...MENU_BUTTON}
         onPress={onToggle}
         style={({ pressed }) => [menuStyles.trigger, styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>{`${current.flag} ${current.label} ▾`}</Text>
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" style={[menuStyles.list, styles.menu]}>
-          {MOBILE_LANGUAGES.map((entry) => (
-            <MenuItem
-              key={entry.lang}
-              label={`${entry.flag} ${entry.label}`}
-              selected={entry.lang === currentCode}
-              onPress={() => onChoose(entry.lang)}
-            />
-          ))}
+        <View accessibilityRole="menu" {...menuProps(MENU_ID, BUTTON_ID)} style={[menuStyles.list, styles.menu]}>
+          {MOBILE_LANGUAGES.map((entry, index) => {
+            const press = choose(() => onChoose(entry.lang));
+            return (
+              <MenuItem
+                key={entry.lang}
+                ref={entryRef(index)}
+                label={`${entry.flag} ${entry.label}`}
+                selected={entry.lang === currentCode}
+                onPress={press}
+                keys={entryKeys(index, press)}
+              />
+            );
+          })}
         </View>
       )}
     </View>
@@ -47,8 +66,9 @@ export function LanguageMenu({ current, currentCode, open, onToggle, onChoose }:
 }
 
 const styles = StyleSheet.create({
-  // Lifts the open list above the banner and the cards, which come later in the page.
-  anchor: { position: "relative", zIndex: 10, elevation: 10 },
+  // Lifts the open list above the banner and the cards, which come later in the page. At the right end of
+  // the header, also when there is no room beside the product name and the button goes under it.
+  anchor: { position: "relative", zIndex: 10, elevation: 10, marginLeft: "auto" },
   button: { minHeight: 44 },
   buttonText: { fontSize: TYPE.body, color: COLORS.text },
   pressed: { opacity: 0.8 },

@@ -1,5 +1,8 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import type { Ref } from "react";
+import { Pressable, StyleSheet, Text, type View } from "react-native";
 
+import type { KeyBindings } from "../key-moves";
+import { keyBindingProps, tabStopProps } from "../platform/keyboard";
 import { currentEntryProps } from "../platform/selected-state";
 import { COLORS, TYPE } from "../theme";
 
@@ -8,14 +11,20 @@ export interface MenuItemProps {
   /** The entry that is current, highlighted and announced as selected. */
   selected: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
+  /** The menu's keys on this entry. */
+  keys: KeyBindings;
 }
 
-/** One entry of a drop-down list. */
-export function MenuItem({ label, selected, onPress }: MenuItemProps): React.JSX.Element {
+/** One entry of a drop-down list; the arrow keys reach it, Tab does not. */
+export function MenuItem({ label, selected, onPress, ref, keys }: MenuItemProps): React.JSX.Element {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="menuitem"
       {...currentEntryProps(selected)}
+      {...tabStopProps(false)}
+      {...keyBindingProps(keys)}
       onPress={onPress}
       style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.pressed]}
     >
@@ -31,7 +40,7 @@ export const menuStyles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: COLORS.controlBorder,
     backgroundColor: COLORS.card,
   },
   list: {

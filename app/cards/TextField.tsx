@@ -1,6 +1,7 @@
 import type { Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
+import { invalidFieldProps } from "../platform/aria";
 import { COLORS, SPACING, TYPE } from "../theme";
 import type { EnterKey } from "./enter-key";
 
@@ -17,9 +18,11 @@ export interface TextFieldProps
   onEnter: () => void;
   /** Drawn at the field's right end, with room kept for it (the eye toggle). */
   trailing?: React.ReactNode;
+  /** The message that refuses this field's value, while one does. */
+  errorId: string | null;
 }
 
-export function TextField({ ref, label, value, onChangeText, testID, enterKey, onEnter, trailing, ...inputProps }: TextFieldProps): React.JSX.Element {
+export function TextField({ ref, label, value, onChangeText, testID, enterKey, onEnter, trailing, errorId, ...inputProps }: TextFieldProps): React.JSX.Element {
   return (
     <View style={fieldStyles.group}>
       <Text style={fieldStyles.label}>{label}</Text>
@@ -28,6 +31,7 @@ export function TextField({ ref, label, value, onChangeText, testID, enterKey, o
           ref={ref}
           testID={testID}
           accessibilityLabel={label}
+          {...invalidFieldProps(errorId)}
           value={value}
           onChangeText={onChangeText}
           {...enterKey}
@@ -50,7 +54,7 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: COLORS.controlBorder,
     backgroundColor: COLORS.card,
     color: COLORS.text,
     fontSize: TYPE.body,

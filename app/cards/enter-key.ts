@@ -1,6 +1,7 @@
 import type { TextInputProps } from "react-native";
 
 import type { AuthMode, AuthTextField } from "../auth-form";
+import { SUBMITTING_FIELD } from "../platform/keyboard";
 
 /** Where Enter leads from a field: on to another field of the mode, or to the mode's submit. */
 export type EnterStep = AuthTextField | "submit";
@@ -25,6 +26,6 @@ export function enterStepOf(mode: AuthMode, field: AuthTextField): EnterStep {
 
 /** The Enter key of `field` in `mode`: "next" towards the following field, or the mode's submit key. */
 export function enterKeyOf(mode: AuthMode, field: AuthTextField): EnterKey {
-  if (enterStepOf(mode, field) === "submit") return { returnKeyType: SUBMIT_KEY[mode] };
+  if (enterStepOf(mode, field) === "submit") return { returnKeyType: SUBMIT_KEY[mode], ...SUBMITTING_FIELD };
   return { returnKeyType: "next", submitBehavior: "submit" };
 }

@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     SORVANE_DEMO_EMAIL: E2E_DEMO_EMAIL,
     SORVANE_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
     SORVANE_LOG_LEVEL: "warn",
-    // Every journey signs in from the one loopback address.
+    // Every journey signs in from the one loopback address, and many of them to the one demo account.
     SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: "1000",
     SORVANE_AUTH_PER_ADDRESS: "1000",
     ...google.serverEnv,
