@@ -1,0 +1,190 @@
+const { createHash } = require("node:crypto");
+const { readFileSync } = require("node:fs");
+const path = require("node:path");
+
+const { parse } = require("@babel/parser");
+
+// Metro cannot drop unused exports, and zod's schema, check, builder and pattern modules hold every kind zod
+// has, most of which the contracts never build. A production bundle holds those modules cut down to what
+// the app uses and whatever that names, read off zod's own text: a top-level declaration of a cut module
+// stays if the app uses its name, if a zod module left whole takes it (as `schemas.X` or a named import), or if a kept declaration
+// mentions it anywhere (in a function body too, where it runs only on use). A name counts wherever it is
+// seen, so a cut keeps more rather than less. What stays is zod's code unchanged; only whole top-level
+// declarations go.
+
+/** What the app's code takes from zod at run time: `z.X`, `z.core.X` and `regexes.X`. */
+const APP_USED = [
+  "array",
+  "boolean",
+  "_default",
+  "enum",
+  "literal",
+  "minLength",
+  "never",
+  "nullable",
+  "number",
+  "object",
+  "optional",
+  "pipe",
+  "refine",
+  "string",
+  "transform",
+  "union",
+  "unknown",
+  "ZodMiniObject",
+  "ZodMiniString",
+  "$constructor",
+  "$ZodObject",
+  "$ZodObjectJIT",
+  "$ZodType",
+  "config",
+  "datetime",
+];
+
+const ZOD_PACKAGE = path.dirname(require.resolve("zod/package.json"));
+const ZOD_V4 = path.join(ZOD_PACKAGE, "v4");
+
+/** The modules cut down. */
+const CUT = ["mini/schemas.js", "mini/checks.js", "core/api.js", "core/schemas.js", "core/checks.js", "core/regexes.js"].map(
+  (file) => path.join(ZOD_V4, file),
+);
+
+/** The other zod modules of the bundle, left whole (metro.config.js swaps the rest for a stand-in). */
+const WHOLE = [
+  "mini/index.js",
+  "mini/external.js",
+  "mini/parse.js",
+  "core/index.js",
+  "core/core.js",
+  "core/util.js",
+  "core/parse.js",
+  "core/errors.js",
+  "core/doc.js",
+  "core/versions.js",
+  "core/registries.js",
+  "core/json-schema.js",
+].map((file) => path.join(ZOD_V4, file));
+
+/** The namespaces a module imports its neighbours under (`import * as schemas from ...`). */
+function namespacesOf(program) {
+  return new Set(
+    program.body
+      .filter((node) => node.type === "ImportDeclaration")
+      .flatMap((node) => node.specifiers.filter((specifier) => specifier.type === "ImportNamespaceSpecifier"))
+      .map((specifier) => specifier.local.name),
+  );
+}
+
+/**
+ * The names that the tokens from `from` to `to` mention: a name of the module's own scope (not a property,
+ * not inside a text), a name taken through a namespace import (`schemas.$ZodString`), a named import's.
+ */
+function mentions(tokens, namespaces, from, to) {
+  const names = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const token = tokens[i];
+    if (token.start < from || token.end > to || token.type.label !== "name") continue;
+    const before = tokens[i - 1];
+    if (before?.type.label !== ".") names.push(token.value);
+    else if (namespaces.has(tokens[i - 2]?.value)) names.push(token.value);
+  }
+  return names;
+}
+
+function parsed(file) {
+  const source = readFileSync(file, "utf8");
+  const { program, tokens } = parse(source, { sourceType: "module", tokens: true });
+  return { source, program, tokens, namespaces: namespacesOf(program) };
+}
+
+/** The top-level statements of a module, with the names each declares and the names it mentions. */
+function statements(file) {
+  const { program, tokens, namespaces } = parsed(file);
+  return program.body.map((node) => {
+    if (node.type === "ExportNamedDeclaration" && node.declaration === null && node.source === null) {
+      // `export { _enum as enum }` declares the exported names and mentions the local ones.
+      const declares = node.specifiers.map((specifier) => specifier.exported.name ?? specifier.exported.value);
+      return { file, node, declares, mentions: node.specifiers.map((specifier) => specifier.local.name) };
+    }
+    const declaration = node.type === "ExportNamedDeclaration" ? node.declaration : node;
+    let declares = [];
+    if (declaration?.type === "VariableDeclaration") declares = declaration.declarations.map((d) => d.id.name).filter(Boolean);
+    else if (declaration?.type === "FunctionDeclaration" || declaration?.type === "ClassDeclaration") declares = [declaration.id.name];
+    return { file, node, declares, mentions: mentions(tokens, namespaces, node.start, node.end) };
+  });
+}
+
+/** What a module left whole takes from the others: through its namespace imports and its named imports. */
+function takenByWhole(file) {
+  const { program, tokens, namespaces } = parsed(file);
+  const throughNamespaces = mentions(tokens, namespaces, 0, Infinity).filter((name, i, all) => i > 0 && namespaces.has(all[i - 1]));
+  const named = program.body
+    .filter((node) => (node.type === "ImportDeclaration" || node.type === "ExportNamedDeclaration") && node.source)
+    .flatMap((node) => node.specifiers.map((specifier) => specifier.local?.name))
+    .filter(Boolean);
+  return [...throughNamespaces, ...named];
+}
+
+function kept() {
+  const all = CUT.flatMap(statements);
+  const byName = new Map();
+  for (const statement of all) {
+    for (const name of statement.declares) byName.set(name, [...(byName.get(name) ?? []), statement]);
+  }
+  // Statements that declare nothing (imports, set-up calls) always stay.
+  const keep = new Set(all.filter((statement) => statement.declares.length === 0));
+  const pending = [...keep];
+  const reach = (name) => {
+    for (const statement of byName.get(name) ?? []) {
+      if (keep.has(statement)) continue;
+      keep.add(statement);
+      pending.push(statement);
+    }
+  };
+  APP_USED.forEach(reach);
+  for (const file of WHOLE) takenByWhole(file).forEach(reach);
+  while (pending.length > 0) pending.pop().mentions.forEach(reach);
+  return { all, keep };
+}
+
+/** The names the cut modules declare, and those of them the cut keeps. */
+function zodCutNames() {
+  const { all, keep } = kept();
+  const names = (statements) => new Set(statements.flatMap((statement) => statement.declares));
+  return { declared: names(all), kept: names([...keep]) };
+}
+
+function cutSources() {
+  const { all, keep } = kept();
+
+  const sources = new Map();
+  for (const file of CUT) {
+    const source = readFileSync(file, "utf8");
+    let out = "";
+    let from = 0;
+    for (const statement of all) {
+      if (statement.file !== file || keep.has(statement)) continue;
+      out += source.slice(from, statement.node.start);
+      from = statement.node.end;
+    }
+    sources.set(file, out + source.slice(from));
+  }
+  return sources;
+}
+
+let cut;
+
+/** The cut-down text of one of zod's cut modules, or null for any other file. */
+function trimmedZodSource(file) {
+  if (!CUT.includes(file)) return null;
+  cut ??= cutSources();
+  return cut.get(file);
+}
+
+/** Changes whenever the cut would: this file (the list above included) and zod's version. */
+function zodTrimKey() {
+  const { version } = JSON.parse(readFileSync(path.join(ZOD_PACKAGE, "package.json"), "utf8"));
+  return `${version}:${createHash("sha1").update(readFileSync(require.resolve("./zod-trim"))).digest("hex")}`;
+}
+
+module.exports = { APP_USED, trimmedZodSource, zodCutNames, zodTrimKey };
