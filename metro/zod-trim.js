@@ -44,35 +44,69 @@ const APP_USED = [
 const ZOD_PACKAGE = path.dirname(require.resolve("zod/package.json"));
 const ZOD_V4 = path.join(ZOD_PACKAGE, "v4");
 
+// zod ships each module twice: ".js" (the web bundle takes these) and ".cjs" (the Android bundle does). Each
+// form is cut on its own.
+const FORMS = [".js", ".cjs"];
+
 /** The modules cut down. */
-const CUT = ["mini/schemas.js", "mini/checks.js", "core/api.js", "core/schemas.js", "core/checks.js", "core/regexes.js"].map(
-  (file) => path.join(ZOD_V4, file),
-);
+const CUT = ["mini/schemas", "mini/checks", "core/api", "core/schemas", "core/checks", "core/regexes"];
 
 /** The other zod modules of the bundle, left whole (metro.config.js swaps the rest for a stand-in). */
 const WHOLE = [
-  "mini/index.js",
-  "mini/external.js",
-  "mini/parse.js",
-  "core/index.js",
-  "core/core.js",
-  "core/util.js",
-  "core/parse.js",
-  "core/errors.js",
-  "core/doc.js",
-  "core/versions.js",
-  "core/registries.js",
-  "core/json-schema.js",
-].map((file) => path.join(ZOD_V4, file));
+  "mini/index",
+  "mini/external",
+  "mini/parse",
+  "core/index",
+  "core/core",
+  "core/util",
+  "core/parse",
+  "core/errors",
+  "core/doc",
+  "core/versions",
+  "core/registries",
+  "core/json-schema",
+];
 
-/** The namespaces a module imports its neighbours under (`import * as schemas from ...`). */
+const filesOf = (modules, form) => modules.map((module) => path.join(ZOD_V4, `${module}${form}`));
+
+function requires(node) {
+  return node?.type === "CallExpression" && node.callee.type === "Identifier" && node.callee.name === "require";
+}
+
+/** `const core = __importStar(require("./core.cjs"))`: a module's CommonJS form of an import. */
+function isRequire(node) {
+  return requires(node) || (node?.type === "CallExpression" && node.arguments.some(requires));
+}
+
+/**
+ * The namespaces a module reaches its neighbours through: `import * as schemas from ...`, in the CommonJS
+ * form a constant bound to a `require`, and `exports`, through which that form names its own declarations.
+ */
 function namespacesOf(program) {
-  return new Set(
-    program.body
-      .filter((node) => node.type === "ImportDeclaration")
-      .flatMap((node) => node.specifiers.filter((specifier) => specifier.type === "ImportNamespaceSpecifier"))
-      .map((specifier) => specifier.local.name),
-  );
+  const names = new Set(["exports"]);
+  for (const node of program.body) {
+    if (node.type === "ImportDeclaration") {
+      for (const specifier of node.specifiers) if (specifier.type === "ImportNamespaceSpecifier") names.add(specifier.local.name);
+    } else if (node.type === "VariableDeclaration") {
+      for (const declarator of node.declarations) if (isRequire(declarator.init)) names.add(declarator.id.name);
+    }
+  }
+  return names;
+}
+
+/** The name a CommonJS statement `exports.name = value;` declares, or null. */
+function exportAssigned(node) {
+  const expression = node.type === "ExpressionStatement" ? node.expression : null;
+  if (expression?.type !== "AssignmentExpression" || expression.left.type !== "MemberExpression") return null;
+  const { object, property } = expression.left;
+  return object.type === "Identifier" && object.name === "exports" && property.type === "Identifier" ? property.name : null;
+}
+
+/** `exports.a = exports.b = void 0;`: the CommonJS form's list of its exports, which declares none of them. */
+function isExportList(node) {
+  let value = node.expression;
+  while (value?.type === "AssignmentExpression") value = value.right;
+  return value?.type === "UnaryExpression" && value.operator === "void";
 }
 
 /**
@@ -106,9 +140,16 @@ function statements(file) {
       const declares = node.specifiers.map((specifier) => specifier.exported.name ?? specifier.exported.value);
       return { file, node, declares, mentions: node.specifiers.map((specifier) => specifier.local.name) };
     }
+    const assigned = exportAssigned(node);
+    if (assigned !== null) {
+      if (isExportList(node)) return { file, node, declares: [], mentions: [] };
+      return { file, node, declares: [assigned], mentions: mentions(tokens, namespaces, node.start, node.end) };
+    }
     const declaration = node.type === "ExportNamedDeclaration" ? node.declaration : node;
     let declares = [];
-    if (declaration?.type === "VariableDeclaration") declares = declaration.declarations.map((d) => d.id.name).filter(Boolean);
+    if (declaration?.type === "VariableDeclaration" && !declaration.declarations.some((d) => isRequire(d.init))) {
+      declares = declaration.declarations.map((d) => d.id.name).filter(Boolean);
+    }
     else if (declaration?.type === "FunctionDeclaration" || declaration?.type === "ClassDeclaration") declares = [declaration.id.name];
     return { file, node, declares, mentions: mentions(tokens, namespaces, node.start, node.end) };
   });
@@ -125,8 +166,8 @@ function takenByWhole(file) {
   return [...throughNamespaces, ...named];
 }
 
-function kept() {
-  const all = CUT.flatMap(statements);
+function kept(form) {
+  const all = filesOf(CUT, form).flatMap(statements);
   const byName = new Map();
   for (const statement of all) {
     for (const name of statement.declares) byName.set(name, [...(byName.get(name) ?? []), statement]);
@@ -142,23 +183,22 @@ function kept() {
     }
   };
   APP_USED.forEach(reach);
-  for (const file of WHOLE) takenByWhole(file).forEach(reach);
+  for (const file of filesOf(WHOLE, form)) takenByWhole(file).forEach(reach);
   while (pending.length > 0) pending.pop().mentions.forEach(reach);
   return { all, keep };
 }
 
-/** The names the cut modules declare, and those of them the cut keeps. */
-function zodCutNames() {
-  const { all, keep } = kept();
+/** The names the cut modules of one form declare, and those of them the cut keeps. */
+function zodCutNames(form) {
+  const { all, keep } = kept(form);
   const names = (statements) => new Set(statements.flatMap((statement) => statement.declares));
   return { declared: names(all), kept: names([...keep]) };
 }
 
-function cutSources() {
-  const { all, keep } = kept();
-
+function cutSources(form) {
+  const { all, keep } = kept(form);
   const sources = new Map();
-  for (const file of CUT) {
+  for (const file of filesOf(CUT, form)) {
     const source = readFileSync(file, "utf8");
     let out = "";
     let from = 0;
@@ -172,13 +212,14 @@ function cutSources() {
   return sources;
 }
 
-let cut;
+const cut = new Map();
 
 /** The cut-down text of one of zod's cut modules, or null for any other file. */
 function trimmedZodSource(file) {
-  if (!CUT.includes(file)) return null;
-  cut ??= cutSources();
-  return cut.get(file);
+  const form = FORMS.find((ending) => filesOf(CUT, ending).includes(file));
+  if (form === undefined) return null;
+  if (!cut.has(form)) cut.set(form, cutSources(form));
+  return cut.get(form).get(file);
 }
 
 /** Changes whenever the cut would: this file (the list above included) and zod's version. */
@@ -187,4 +228,4 @@ function zodTrimKey() {
   return `${version}:${createHash("sha1").update(readFileSync(require.resolve("./zod-trim"))).digest("hex")}`;
 }
 
-module.exports = { APP_USED, trimmedZodSource, zodCutNames, zodTrimKey };
+module.exports = { APP_USED, FORMS, trimmedZodSource, zodCutNames, zodTrimKey };

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
-import { zodCutNames } from "./zod-trim";
+import { FORMS, zodCutNames } from "./zod-trim";
 
 const ROOT = path.resolve(__dirname, "..");
 // The folders bundled into the app; the server and the tests run zod whole.
@@ -16,8 +16,8 @@ function appSources(dir: string): string[] {
   });
 }
 
-test("every zod name the app's code takes survives the cut of zod's modules in the bundle", () => {
-  const { declared, kept } = zodCutNames();
+test.each(FORMS)("every zod name the app's code takes survives the cut of zod's %s modules in the bundle", (form) => {
+  const { declared, kept } = zodCutNames(form);
   const lost: string[] = [];
   for (const file of APP_FOLDERS.flatMap((folder) => appSources(path.join(ROOT, folder)))) {
     const source = readFileSync(file, "utf8");
