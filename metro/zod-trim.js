@@ -102,6 +102,16 @@ function exportAssigned(node) {
   return object.type === "Identifier" && object.name === "exports" && property.type === "Identifier" ? property.name : null;
 }
 
+/** The name a CommonJS re-export `Object.defineProperty(exports, "name", { get ... })` declares, or null. */
+function exportDefined(node) {
+  const call = node.type === "ExpressionStatement" ? node.expression : null;
+  if (call?.type !== "CallExpression" || call.callee.type !== "MemberExpression") return null;
+  const [target, name, descriptor] = call.arguments;
+  const defines = call.callee.object.name === "Object" && call.callee.property.name === "defineProperty";
+  if (!defines || target?.type !== "Identifier" || target.name !== "exports" || name?.type !== "StringLiteral") return null;
+  return descriptor?.type === "ObjectExpression" && name.value !== "__esModule" ? name.value : null;
+}
+
 /** `exports.a = exports.b = void 0;`: the CommonJS form's list of its exports, which declares none of them. */
 function isExportList(node) {
   let value = node.expression;
@@ -134,7 +144,19 @@ function parsed(file) {
 /** The top-level statements of a module, with the names each declares and the names it mentions. */
 function statements(file) {
   const { program, tokens, namespaces } = parsed(file);
-  return program.body.map((node) => {
+  return program.body.flatMap((node) => {
+    if (node.type === "ExportNamedDeclaration" && node.source !== null && node.specifiers.length > 0) {
+      // `export { _lt as lt } from "../core/index.js"`: each name is kept or dropped on its own.
+      return node.specifiers.map((specifier) => ({
+        file,
+        node,
+        specifier,
+        declares: [specifier.exported.name ?? specifier.exported.value],
+        mentions: [specifier.local.name],
+      }));
+    }
+    const defined = exportDefined(node);
+    if (defined !== null) return [{ file, node, declares: [defined], mentions: mentions(tokens, namespaces, node.start, node.end) }];
     if (node.type === "ExportNamedDeclaration" && node.declaration === null && node.source === null) {
       // `export { _enum as enum }` declares the exported names and mentions the local ones.
       const declares = node.specifiers.map((specifier) => specifier.exported.name ?? specifier.exported.value);
@@ -195,17 +217,29 @@ function zodCutNames(form) {
   return { declared: names(all), kept: names([...keep]) };
 }
 
+/** The text that stands for a statement: itself, nothing, or a re-export of only the names kept. */
+function replacement(source, node, parts, keep) {
+  const kept = parts.filter((part) => keep.has(part));
+  if (kept.length === parts.length) return source.slice(node.start, node.end);
+  if (kept.length === 0 || parts[0].specifier === undefined) return "";
+  const names = kept.map(({ specifier }) => source.slice(specifier.start, specifier.end));
+  return `export { ${names.join(", ")} } from ${source.slice(node.source.start, node.source.end)};`;
+}
+
 function cutSources(form) {
   const { all, keep } = kept(form);
   const sources = new Map();
   for (const file of filesOf(CUT, form)) {
     const source = readFileSync(file, "utf8");
+    const partsOf = new Map();
+    for (const statement of all) {
+      if (statement.file === file) partsOf.set(statement.node, [...(partsOf.get(statement.node) ?? []), statement]);
+    }
     let out = "";
     let from = 0;
-    for (const statement of all) {
-      if (statement.file !== file || keep.has(statement)) continue;
-      out += source.slice(from, statement.node.start);
-      from = statement.node.end;
+    for (const [node, parts] of partsOf) {
+      out += source.slice(from, node.start) + replacement(source, node, parts, keep);
+      from = node.end;
     }
     sources.set(file, out + source.slice(from));
   }
