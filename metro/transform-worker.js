@@ -2,9 +2,11 @@ const { Buffer } = require("node:buffer");
 const path = require("node:path");
 
 const { bundledCatalogSource, catalogStepKey } = require("./catalog-own-texts");
+const { trimmedZodSource, zodTrimKey } = require("./zod-trim");
 
-// Expo's transformer with one step before it: a production bundle holds each catalog of a language other than
-// Spanish as its own texts (see catalog-own-texts.js). Development bundles keep the files whole, so that a
+// Expo's transformer with two steps before it: a production bundle holds each catalog of a language other than
+// Spanish as its own texts (see catalog-own-texts.js), and zod's schema modules cut down to the kinds the app
+// builds (see zod-trim.js). Development bundles keep the files whole, so that a
 // running server never serves own texts cut from Spanish texts edited since it started.
 
 function upstream(config) {
@@ -14,11 +16,12 @@ function upstream(config) {
 module.exports = {
   getCacheKey(config, options) {
     const upstreamKey = upstream(config).getCacheKey?.(config, options) ?? "";
-    return `${upstreamKey}$${catalogStepKey(options.projectRoot)}`;
+    return `${upstreamKey}$${catalogStepKey(options.projectRoot)}$${zodTrimKey()}`;
   },
 
   transform(config, projectRoot, filename, data, options) {
-    const source = options.dev ? null : bundledCatalogSource(path.resolve(projectRoot, filename), data.toString("utf8"));
+    const file = path.resolve(projectRoot, filename);
+    const source = options.dev ? null : (trimmedZodSource(file) ?? bundledCatalogSource(file, data.toString("utf8")));
     return upstream(config).transform(config, projectRoot, filename, source === null ? data : Buffer.from(source), options);
   },
 };
