@@ -1,45 +1,27 @@
-import { randomBytes } from "node:crypto";
-import { Client } from "pg";
 import { call, confirmByLink, type JsonReply } from "./test-support/inject";
+import { createTestDatabase, describeOnPostgres, type TestDatabase } from "./test-support/postgres-database";
 import { createTestServer, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
 
 // Two apps, each with its own connection pool, on one PostgreSQL database: the counters they share live
-// in the database, where connections really run side by side. Skipped without a server, as in
-// postgres-store.test.ts.
-const SERVER_URL = process.env.SORVANE_TEST_DATABASE_URL;
-const describeOnPostgres = SERVER_URL ? describe : describe.skip;
-
-async function onServer(statement: string): Promise<void> {
-  const client = new Client({ connectionString: SERVER_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
-
+// in the database, where connections really run side by side. Skipped without a server.
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
 const WRONG = "not the password at all";
 const ENV = { SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY: "3", SORVANE_HASH_CONCURRENCY: "1", SORVANE_MAILS_PER_RECIPIENT: "3" };
 
-let databaseName: string;
+let database: TestDatabase;
 let servers: TestServer[] = [];
 
 describeOnPostgres("failed sign-ins and mails counted by two servers on one database", () => {
   beforeEach(async () => {
-    databaseName = `sorvane_throttle_${process.pid}_${randomBytes(6).toString("hex")}`;
-    await onServer(`CREATE DATABASE ${databaseName}`);
-    const url = new URL(SERVER_URL!);
-    url.pathname = `/${databaseName}`;
+    database = await createTestDatabase();
     // One after the other, as each migrates the database on its start; their clocks start together.
     const start = new Date();
-    for (let i = 0; i < 2; i += 1) servers.push(await createTestServer({ start, env: { ...ENV, DATABASE_URL: url.toString() } }));
+    for (let i = 0; i < 2; i += 1) servers.push(await createTestServer({ start, env: { ...ENV, DATABASE_URL: database.url } }));
   });
   afterEach(async () => {
     await Promise.all(servers.splice(0).map((server) => server.close()));
-    await onServer(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+    await database.drop();
   });
 
   const signIn = (server: TestServer, password: string): Promise<JsonReply> =>
