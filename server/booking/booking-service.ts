@@ -1,9 +1,8 @@
-import { timingSafeEqual } from "node:crypto";
 import type { ConfirmHold, ContractOutput, PublicHold } from "../../contracts";
 import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
-import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
+import { createSecretToken, hashSecretToken, sameBytes } from "../security/secret-tokens";
 import type { BoardRow, HoldBoardRow } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
 import { checkBoard, checkClient, clientWindow } from "./hold-limits";
@@ -36,9 +35,7 @@ const DAY = 86_400_000;
 const MINUTE = 60_000;
 
 function sameSecret(token: string, storedHash: string): boolean {
-  const given = Buffer.from(hashSecretToken(token), "hex");
-  const stored = Buffer.from(storedHash, "hex");
-  return given.length === stored.length && timingSafeEqual(given, stored);
+  return sameBytes(Buffer.from(hashSecretToken(token), "hex"), Buffer.from(storedHash, "hex"));
 }
 
 /** Public calendars, holds that keep a seat for a while, confirmations, and a customer's own bookings. */

@@ -1,4 +1,5 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHash, createHmac, randomBytes, randomInt } from "node:crypto";
+import { sameBytes } from "./secret-tokens";
 
 /** A proof-of-work challenge for the sign-up form: find `number` such that SHA-256(salt + number) = challenge. */
 export interface AltchaChallenge {
@@ -17,9 +18,7 @@ const sha256 = (text: string) => createHash("sha256").update(text).digest("hex")
 const hmac = (key: string, text: string) => createHmac("sha256", key).update(text).digest("hex");
 
 function sameHex(a: string, b: string): boolean {
-  const left = Buffer.from(a, "utf8");
-  const right = Buffer.from(b, "utf8");
-  return left.length === right.length && timingSafeEqual(left, right);
+  return sameBytes(Buffer.from(a, "utf8"), Buffer.from(b, "utf8"));
 }
 
 function createChallenge(key: string, now: Date): AltchaChallenge {

@@ -1,5 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { randomBytes, scrypt, type ScryptOptions } from "node:crypto";
 import { createConcurrencyGate } from "./concurrency-gate";
+import { sameBytes } from "./secret-tokens";
 
 /** scrypt's cost: N (a power of two), r and p. */
 export interface ScryptCost {
@@ -42,7 +43,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parsed = parse(stored);
   if (!parsed) return false;
   const key = await derive(password, parsed.salt, parsed.cost);
-  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
+  return sameBytes(key, parsed.key);
 }
 
 /** True when `stored` was made at a cost other than `cost`, or is no hash of ours. */
