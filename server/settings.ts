@@ -148,8 +148,9 @@ function proxies(env: Env, key: string): readonly string[] {
 
 // The Expo web dev server and the static server of the browser tests, by name and by address.
 const DEFAULT_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
-// Loopback by name and address, and the Android emulator's alias for its host, which the app tries first.
-const LOOPBACK_HOSTS = ["localhost", "127.0.0.1", "[::1]", "10.0.2.2"];
+// The names this machine is reached by without a setting: loopback by name and address, and the Android
+// emulator's alias for its host, which the app tries first. Only compared with a request's Host header.
+const LOCAL_HOSTS = ["localhost", "127.0.0.1", "[::1]", "10.0.2.2"];
 // The least scrypt cost recommended today for new hashes: N = 2^17, r = 8, p = 1.
 const SCRYPT_N = 2 ** 17;
 const GOOGLE_TOKEN_URL = "https://oauth2.googleapis.com/token";
@@ -203,7 +204,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     dataDir: dataDir === "memory://" ? dataDir : path.resolve(cwd, dataDir),
     corsOrigins: Object.freeze([...origins]),
     allowedHosts: Object.freeze([
-      ...new Set([bracketed(host), new URL(publicUrl).hostname, ...LOOPBACK_HOSTS, ...extraHosts]),
+      ...new Set([bracketed(host), new URL(publicUrl).hostname, ...LOCAL_HOSTS, ...extraHosts]),
     ]),
     lang: text(env, "SORVANE_LANG") ?? "es",
     logLevel: text(env, "SORVANE_LOG_LEVEL") ?? "info",
