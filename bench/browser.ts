@@ -7,9 +7,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch(CHROMIUM_LAUNCH);
 }
 
-/** A page that can reach loopback only. */
-export async function loopbackPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A page that can reach loopback only, at a phone's size unless another is given. */
+export async function loopbackPage(browser: Browser, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport });
   await context.route("**/*", (route) =>
     isLoopbackUrl(route.request().url()) ? route.continue() : route.abort("addressunreachable"),
   );

@@ -1,12 +1,11 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 
+import { launchChromium, loopbackPage } from "../bench/browser";
 import { startProcess, stopAll } from "../bench/processes";
-import { CHROMIUM_LAUNCH } from "../e2e/chromium";
 import { API_URL, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "../e2e/servers/journey-settings";
 import { API_ROUTES, MOBILE_SELECTORS as ID, pathOf } from "../kit";
-import { isLoopbackUrl } from "../test-support/loopback";
 
 // The README's pictures of the app: the exported web build (`npm run build:web` first) against the real
 // server in memory with its demo business, at a phone and a tablet size. `npm run screenshots` makes them.
@@ -18,7 +17,7 @@ const SIZES = [
 ] as const;
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // Small files: the viewport only, at one device pixel per CSS pixel.
+  // Small files: the viewport only, at the context's one device pixel per CSS pixel.
   await page.screenshot({ path: path.join(OUT, `${name}.png`) });
 }
 
@@ -28,12 +27,10 @@ async function main(): Promise<void> {
     await startProcess("npx", ["tsx", "e2e/servers/static-server.ts"], {}, `${WEB_URL}/`),
     await startProcess("npx", ["tsx", "e2e/servers/api-server.ts"], {}, `${API_URL}${pathOf(API_ROUTES.bootstrap)}`),
   ];
-  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  const browser = await launchChromium();
   try {
     for (const size of SIZES) {
-      const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 1 });
-      await context.route("**/*", (route) => (isLoopbackUrl(route.request().url()) ? route.continue() : route.abort("addressunreachable")));
-      const page = await context.newPage();
+      const { context, page } = await loopbackPage(browser, { width: size.width, height: size.height });
       await page.goto(WEB_URL);
       await page.getByTestId(ID.submitButton).and(page.locator(":enabled")).waitFor();
       await shoot(page, `sign-in-${size.name}`);
