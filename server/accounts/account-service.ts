@@ -26,7 +26,7 @@ function publicUser(user: UserRow): PublicUser {
 }
 
 /** The paths of the pages that mailed links open; the person's browser GETs them. */
-export const LINK_PATHS: Readonly<Record<LinkPurpose, string>> = {
+const LINK_PATHS: Readonly<Record<LinkPurpose, string>> = {
   confirm_email: pathOf(API_ROUTES.confirmEmailPage),
   reset_password: pathOf(API_ROUTES.resetPasswordPage),
 };
