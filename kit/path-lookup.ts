@@ -97,11 +97,19 @@ function takesOtherwise(unit: number | undefined): boolean {
 function buildNode<V>(candidates: readonly Candidate<V>[], places: readonly number[]): Node<V> {
   let best: { at: number; largest: number; branches: number[] } | undefined;
   for (const at of places) {
-    const units = candidates.map((candidate) => fixedUnit(candidate, at));
-    const branches = [...new Set(units)].filter((unit): unit is number => unit !== undefined && unit !== PAST_END && unit < BRANCH_UNITS);
-    const sizes = [units.filter(takesOtherwise).length, ...branches.map((branch) => units.filter((unit) => takesBranch(unit, branch)).length)];
-    const largest = Math.max(...sizes);
-    if (largest < (best?.largest ?? candidates.length)) best = { at, largest, branches };
+    // One count per character; a candidate whose character varies there goes down every branch.
+    let varying = 0;
+    let otherwise = 0;
+    const counts = new Map<number, number>();
+    for (const candidate of candidates) {
+      const unit = fixedUnit(candidate, at);
+      if (unit === undefined) varying += 1;
+      else if (takesOtherwise(unit)) otherwise += 1;
+      else counts.set(unit, (counts.get(unit) ?? 0) + 1);
+    }
+    let largest = otherwise + varying;
+    for (const count of counts.values()) largest = Math.max(largest, count + varying);
+    if (largest < (best?.largest ?? candidates.length)) best = { at, largest, branches: [...counts.keys()] };
   }
   if (!best) return { at: 0, byUnit: NO_BRANCHES, otherwise: undefined, candidates };
   const { at, branches } = best;

@@ -44,13 +44,16 @@ function compileRoutes(routes: readonly ApiRoute[]): readonly MethodTable[] {
   return [...byMethod].map(([method, patterns]) => ({ method, paths: compilePaths(patterns) }));
 }
 
-/** Builds the lookup once over the given routes; the kit's own `validateRequest` uses the API's routes. */
+/**
+ * Builds the lookup over the given routes on the first call, and keeps it: the kit's own `validateRequest`
+ * is made when the app loads, and building its tables then would hold up the first paint for nothing.
+ */
 export function createRequestValidator(routes: readonly ApiRoute[]): (method: string, path: string, body: unknown) => unknown {
-  const tables = compileRoutes(routes);
+  let tables: readonly MethodTable[] | undefined;
 
   return function validate(method, path, body) {
     // A handful of methods: comparing them one by one is cheaper than any lookup.
-    for (const table of tables) {
+    for (const table of (tables ??= compileRoutes(routes))) {
       if (table.method !== method) continue;
       // The route path is the path up to the first "?". Most paths hold none, and a path that holds one
       // matches no route, so the query is looked for only when the whole path finds nothing.
