@@ -16,6 +16,7 @@ import { MAIN_LANDMARK } from "./platform/aria";
 import { DEFAULT_BASE_URL } from "./platform/default-address";
 import { useDocumentLanguage } from "./platform/document-language";
 import { languageEntryFor, resolveScreenLanguage } from "./screen-language";
+import { startMetrics } from "./platform/start-metrics";
 import { signOutAndReset } from "./sign-out";
 import { COLORS, SPACING } from "./theme";
 import { useAuthActions } from "./use-auth-actions";
@@ -26,7 +27,7 @@ import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <Screen />
     </SafeAreaProvider>
   );
