@@ -40,12 +40,18 @@ function bundledCatalogSource(file, source) {
   return JSON.stringify(ownTexts(JSON.parse(source), spanish) ?? {});
 }
 
-/** Changes whenever the Spanish catalogs or this step change, so that no bundle keeps own texts cut from old ones. */
+/** True for a translators' catalog file (absolute path). */
+function isCatalogFile(file) {
+  return CATALOG_FILE.test(file);
+}
+
+/** Changes whenever the Spanish catalogs or the catalog steps change, so that no bundle keeps own texts cut from old ones. */
 function catalogStepKey(projectRoot) {
   const hash = createHash("sha1").update(readFileSync(require.resolve("./catalog-own-texts")));
+  hash.update(readFileSync(require.resolve("./catalog-as-json-text")));
   const spanishDir = path.join(projectRoot, "i18n", REFERENCE_LANGUAGE);
   for (const file of readdirSync(spanishDir).sort()) hash.update(file).update(readFileSync(path.join(spanishDir, file)));
   return hash.digest("hex");
 }
 
-module.exports = { bundledCatalogSource, catalogStepKey, ownTexts };
+module.exports = { bundledCatalogSource, catalogStepKey, isCatalogFile, ownTexts };

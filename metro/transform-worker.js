@@ -1,13 +1,15 @@
 const { Buffer } = require("node:buffer");
 const path = require("node:path");
 
-const { bundledCatalogSource, catalogStepKey } = require("./catalog-own-texts");
+const { catalogAsJsonText } = require("./catalog-as-json-text");
+const { bundledCatalogSource, catalogStepKey, isCatalogFile } = require("./catalog-own-texts");
 const { trimmedZodSource, zodTrimKey } = require("./zod-trim");
 
-// Expo's transformer with two steps before it: a production bundle holds each catalog of a language other than
-// Spanish as its own texts (see catalog-own-texts.js), and zod's schema modules cut down to the kinds the app
-// builds (see zod-trim.js). Development bundles keep the files whole, so that a
-// running server never serves own texts cut from Spanish texts edited since it started.
+// Expo's transformer with three steps before it: a production bundle holds each catalog of a language other
+// than Spanish as its own texts (see catalog-own-texts.js), a web one every catalog as one JSON text
+// (catalog-as-json-text.js), and zod's schema modules cut down to the kinds the app builds (see
+// zod-trim.js). Development bundles keep the files whole, so that a running server never serves own texts
+// cut from Spanish texts edited since it started.
 
 function upstream(config) {
   return require(config.sorvaneUpstreamTransformerPath);
@@ -21,7 +23,8 @@ module.exports = {
 
   transform(config, projectRoot, filename, data, options) {
     const file = path.resolve(projectRoot, filename);
-    const source = options.dev ? null : (trimmedZodSource(file) ?? bundledCatalogSource(file, data.toString("utf8")));
+    let source = options.dev ? null : (trimmedZodSource(file) ?? bundledCatalogSource(file, data.toString("utf8")));
+    if (!options.dev && options.platform === "web" && isCatalogFile(file)) source = catalogAsJsonText(source ?? data.toString("utf8"));
     return upstream(config).transform(config, projectRoot, filename, source === null ? data : Buffer.from(source), options);
   },
 };

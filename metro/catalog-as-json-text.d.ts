@@ -1,0 +1,1 @@
+export function catalogAsJsonText(jsonSource: string): string;
