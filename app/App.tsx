@@ -1,7 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type Text } from "react-native";
-import { SafeAreaProvider, SafeAreaView } from "react-native-safe-area-context";
 
 import { createMobileClient, getCatalog, MOBILE_STRINGS, type BookingItem, type BootstrapInfo, type Lang, type PanelSummary } from "../kit";
 import { readBookings, readSummary } from "./account-replies";
@@ -15,8 +14,8 @@ import { SummaryCard } from "./cards/SummaryCard";
 import { MAIN_LANDMARK } from "./platform/aria";
 import { DEFAULT_BASE_URL } from "./platform/default-address";
 import { useDocumentLanguage } from "./platform/document-language";
+import { SafeAreaRoot, SafeAreaView } from "./platform/safe-area";
 import { languageEntryFor, resolveScreenLanguage } from "./screen-language";
-import { startMetrics } from "./platform/start-metrics";
 import { signOutAndReset } from "./sign-out";
 import { COLORS, SPACING } from "./theme";
 import { useAuthActions } from "./use-auth-actions";
@@ -27,9 +26,9 @@ import { useWindowLayout } from "./use-window-layout";
 
 export default function App(): React.JSX.Element {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaRoot>
       <Screen />
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 
