@@ -6,7 +6,12 @@ import { launchChromium, loopbackPage, throttle, type Throttling } from "./brows
 import { startProcess, stopAll } from "./processes";
 import { median, type BenchRow } from "./report";
 
-const RUNS = 11;
+// First paints spread by a frame or two from load to load, so the unthrottled figure takes many loads; the
+// slow phone's take seconds each, and spread less against their length. The first loads of a fresh browser
+// run colder than the rest and are left out.
+const RUNS = 31;
+const SLOW_RUNS = 11;
+const WARM_UP_RUNS = 2;
 const APP_PORT = 18081;
 const BLANK_PORT = 18082;
 const WORK = path.join(__dirname, ".work");
@@ -60,29 +65,37 @@ export async function benchStart(): Promise<BenchRow[]> {
   ];
   const browser = await launchChromium();
   const samples = { blank: [] as number[], header: [] as number[], connected: [] as number[], slowBlank: [] as number[], slowHeader: [] as number[] };
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const throttling of [undefined, SLOW_PHONE]) {
-        {
-          const { context, page } = await loopbackPage(browser);
-          if (throttling) await throttle(page, throttling);
-          await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
-          (throttling ? samples.slowBlank : samples.blank).push(await firstContentfulPaint(page));
-          await context.close();
-        }
-        {
-          const { context, page } = await loopbackPage(browser);
-          if (throttling) await throttle(page, throttling);
-          await page.addInitScript(WATCH_BANNER, { testId: MOBILE_SELECTORS.statusBanner, connected: MOBILE_STRINGS.es.connected });
-          await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-          (throttling ? samples.slowHeader : samples.header).push(await firstContentfulPaint(page));
-          if (!throttling) {
-            await page.waitForFunction(() => (window as unknown as { connectedAt?: number }).connectedAt !== undefined);
-            samples.connected.push(await page.evaluate(() => (window as unknown as { connectedAt: number }).connectedAt));
-          }
-          await context.close();
-        }
+
+  // One load of each app, the blank one first; a run's figures are kept once the warm-up is over.
+  async function loadBoth(throttling: Throttling | undefined, keep: boolean): Promise<void> {
+    {
+      const { context, page } = await loopbackPage(browser);
+      if (throttling) await throttle(page, throttling);
+      await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+      const paint = await firstContentfulPaint(page);
+      if (keep) (throttling ? samples.slowBlank : samples.blank).push(paint);
+      await context.close();
+    }
+    {
+      const { context, page } = await loopbackPage(browser);
+      if (throttling) await throttle(page, throttling);
+      await page.addInitScript(WATCH_BANNER, { testId: MOBILE_SELECTORS.statusBanner, connected: MOBILE_STRINGS.es.connected });
+      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+      const paint = await firstContentfulPaint(page);
+      if (keep) (throttling ? samples.slowHeader : samples.header).push(paint);
+      if (!throttling) {
+        await page.waitForFunction(() => (window as unknown as { connectedAt?: number }).connectedAt !== undefined);
+        const connectedAt = await page.evaluate(() => (window as unknown as { connectedAt: number }).connectedAt);
+        if (keep) samples.connected.push(connectedAt);
       }
+      await context.close();
+    }
+  }
+
+  try {
+    for (let run = -WARM_UP_RUNS; run < RUNS; run += 1) {
+      await loadBoth(undefined, run >= 0);
+      if (run < SLOW_RUNS) await loadBoth(SLOW_PHONE, run >= 0);
     }
   } finally {
     await browser.close();
@@ -91,7 +104,7 @@ export async function benchStart(): Promise<BenchRow[]> {
   const base = { bench: "start", baselineName: "blank app first paint", baseline: median(samples.blank), unit: "ms" };
   const slow = `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.downloadKbps / 1000} Mbit/s, ${SLOW_PHONE.roundTripMs} ms round trip`;
   return [
-    { ...base, figure: "first paint of the header", value: median(samples.header), goal: 1.6, note: `median of ${RUNS}` },
+    { ...base, figure: "first paint of the header", value: median(samples.header), goal: 1.6, note: `median of ${RUNS}, after ${WARM_UP_RUNS} left out` },
     {
       ...base,
       figure: "first paint of the header, slow phone",
@@ -99,7 +112,7 @@ export async function benchStart(): Promise<BenchRow[]> {
       baselineName: "blank app first paint, slow phone",
       baseline: median(samples.slowBlank),
       goal: 1.6,
-      note: `median of ${RUNS}; ${slow}`,
+      note: `median of ${SLOW_RUNS}; ${slow}`,
     },
     { ...base, figure: "connected banner (one round trip)", value: median(samples.connected), note: `median of ${RUNS}; loopback round trip` },
   ];
