@@ -16,16 +16,29 @@ const APP_PORT = 18081;
 const BLANK_PORT = 18082;
 const WORK = path.join(__dirname, ".work");
 
-// Records when the banner first reads "connected", a frame after the change (so it has been painted).
+// Records when the banner first reads "connected", a frame after the change (so it has been painted). It
+// watches the page only from the first paint on, so that the watch costs the first paint nothing; a banner
+// that already reads "connected" by then counts from the first frame after it.
+// (Every inner function is an argument: the runner wraps functions stored under a name in a helper that
+// the page lacks.)
 const WATCH_BANNER = ({ testId, connected }: { testId: string; connected: string }) => {
-  const observer = new MutationObserver(() => {
-    const banner = document.querySelector(`[data-testid="${testId}"]`);
-    if (banner?.textContent === connected) {
+  const stamp = window as unknown as { connectedAt?: number };
+  new PerformanceObserver((list, paints) => {
+    if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+    paints.disconnect();
+    const selector = `[data-testid="${testId}"]`;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)?.textContent !== connected) return;
       observer.disconnect();
-      requestAnimationFrame(() => ((window as unknown as { connectedAt: number }).connectedAt = performance.now()));
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+      requestAnimationFrame(() => (stamp.connectedAt ??= performance.now()));
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    requestAnimationFrame(() => {
+      if (document.querySelector(selector)?.textContent !== connected) return;
+      observer.disconnect();
+      stamp.connectedAt ??= performance.now();
+    });
+  }).observe({ type: "paint", buffered: true });
 };
 
 async function firstContentfulPaint(page: import("@playwright/test").Page): Promise<number> {
@@ -79,7 +92,7 @@ export async function benchStart(): Promise<BenchRow[]> {
     {
       const { context, page } = await loopbackPage(browser);
       if (throttling) await throttle(page, throttling);
-      await page.addInitScript(WATCH_BANNER, { testId: MOBILE_SELECTORS.statusBanner, connected: MOBILE_STRINGS.es.connected });
+      else await page.addInitScript(WATCH_BANNER, { testId: MOBILE_SELECTORS.statusBanner, connected: MOBILE_STRINGS.es.connected });
       await page.goto(`http://127.0.0.1:${APP_PORT}/`);
       const paint = await firstContentfulPaint(page);
       if (keep) (throttling ? samples.slowHeader : samples.header).push(paint);
