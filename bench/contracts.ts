@@ -49,11 +49,19 @@ function timeBatch(run: () => unknown): number {
   return ((performance.now() - started) / BATCH) * 1000;
 }
 
-/** Median per-call microseconds of each alternative, their batches interleaved so drift hits all alike. */
+/**
+ * Median per-call microseconds of each alternative, their batches interleaved so drift hits all alike; the
+ * order turns round by round, so that no alternative always runs first (or right after another's garbage).
+ */
 function compare(alternatives: readonly (() => unknown)[]): number[] {
   for (let i = 0; i < 3; i += 1) for (const run of alternatives) timeBatch(run);
   const samples = alternatives.map((): number[] => []);
-  for (let round = 0; round < ROUNDS; round += 1) alternatives.forEach((run, i) => samples[i]!.push(timeBatch(run)));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (let step = 0; step < alternatives.length; step += 1) {
+      const i = (round + step) % alternatives.length;
+      samples[i]!.push(timeBatch(alternatives[i]!));
+    }
+  }
   return samples.map(median);
 }
 
