@@ -11,6 +11,12 @@ const { trimmedZodSource, zodTrimKey } = require("./zod-trim");
 // zod-trim.js). Development bundles keep the files whole, so that a running server never serves own texts
 // cut from Spanish texts edited since it started.
 
+/** What a production bundle holds for `file` in place of `text`, or null to keep the file as it is. */
+function productionSource(file, text, platform) {
+  const source = trimmedZodSource(file) ?? bundledCatalogSource(file, text);
+  return platform === "web" && isCatalogFile(file) ? catalogAsJsonText(source ?? text) : source;
+}
+
 function upstream(config) {
   return require(config.sorvaneUpstreamTransformerPath);
 }
@@ -23,8 +29,7 @@ module.exports = {
 
   transform(config, projectRoot, filename, data, options) {
     const file = path.resolve(projectRoot, filename);
-    let source = options.dev ? null : (trimmedZodSource(file) ?? bundledCatalogSource(file, data.toString("utf8")));
-    if (!options.dev && options.platform === "web" && isCatalogFile(file)) source = catalogAsJsonText(source ?? data.toString("utf8"));
+    const source = options.dev ? null : productionSource(file, data.toString("utf8"), options.platform);
     return upstream(config).transform(config, projectRoot, filename, source === null ? data : Buffer.from(source), options);
   },
 };
