@@ -49,6 +49,16 @@ async function freeSlot(server: TestServer, slug: string) {
 
 const attendee = { name: "Marta Ruiz", email: "marta@example.com", phone: "+34600123456" };
 
+/** Rows of one board at one start: other boards may well have something at the same instant. */
+async function countOnBoard(server: TestServer, table: "holds" | "bookings", slug: string, start: string, status?: string) {
+  const rows = await server.store.db.query<{ n: number }>(
+    `SELECT count(*)::int AS n FROM ${table} t JOIN calendars c ON c.id = t.calendar_id
+     WHERE c.slug = $1 AND t.start_at = $2 AND ($3::text IS NULL OR t.status = $3)`,
+    [slug, start, status ?? null],
+  );
+  return rows[0]!.n;
+}
+
 function holdOn(server: TestServer, slug: string, serviceId: string, start: string) {
   return call(server.app, "POST", pathOf(API_ROUTES.createHold, { calendar: slug }), { body: { serviceId, start, attendee } });
 }
@@ -102,8 +112,7 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     const replies = await Promise.all(Array.from({ length: attempts }, () => holdOn(server, slug, serviceId, start)));
     const statuses = replies.map((reply) => reply.status).sort();
     expect(statuses).toEqual([...Array(capacity).fill(201), ...Array(attempts - capacity).fill(409)]);
-    const held = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM holds WHERE start_at = $1", [start]);
-    expect(held[0]!.n).toBe(capacity);
+    expect(await countOnBoard(server, "holds", slug, start)).toBe(capacity);
   });
 
   test("a hold confirmed twice at the same moment makes one booking, and both answers show it", async () => {
@@ -115,8 +124,9 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     const [first, second] = await Promise.all([confirm(), confirm()]);
     expect(first).toMatchObject({ status: 200, body: { booking: { start, status: "confirmed", attendee: { name: "Marta Ruiz" } } } });
     expect(second!.body).toEqual(first!.body);
-    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
+    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE hold_id = $1", [held.holdId]);
     expect(bookings[0]!.n).toBe(1);
+    expect(await countOnBoard(server, "bookings", "consultorio-dental", start)).toBe(1);
   });
 
   test.each([
@@ -150,11 +160,8 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
         ),
       ),
     );
-    const booked = await late.store.db.query<{ start_at: Date; n: number }>(
-      "SELECT start_at, count(*)::int AS n FROM bookings WHERE status = 'confirmed' AND start_at = ANY($1::timestamptz[]) GROUP BY start_at",
-      [slots.map((slot) => slot.start)],
-    );
-    expect(booked.map((row) => row.n)).toEqual(slots.map(() => 1));
+    const booked = await Promise.all(slots.map((slot) => countOnBoard(late, "bookings", "consultorio-dental", slot.start, "confirmed")));
+    expect(booked).toEqual(slots.map(() => 1));
   });
 
   test("a new hold that waits for a confirmation under way never holds up that confirmation in turn", async () => {
@@ -187,7 +194,6 @@ describeOnPostgres("the store on a PostgreSQL server", () => {
     await confirmation.query("COMMIT");
 
     expect(await newHold).toMatchObject({ status: 409, body: { code: "slot_taken" } });
-    const bookings = await server.store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM bookings WHERE start_at = $1", [start]);
-    expect(bookings[0]!.n).toBe(1);
+    expect(await countOnBoard(server, "bookings", "consultorio-dental", start)).toBe(1);
   });
 });
