@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { createGoogleSignIn } from "./google/google-sign-in";
+import { defaultLogFormat } from "./logging";
 import { MAIL_WINDOW_MS } from "./mail/recipient-limit";
 import { seed } from "./seed";
 import { readSettings, SettingsError } from "./settings";
@@ -52,8 +53,11 @@ async function main(): Promise<void> {
     process.send(message);
     process.once("disconnect", () => void stop("disconnect"));
   } else {
-    // Straight to the terminal rather than the log: these lines are for the person who started it.
-    for (const line of startUpLines(started, "npm run server")) console.log(line);
+    // These lines are for the person who started it, not for a log reader: beside readable log lines on a
+    // terminal they share standard output; beside JSON lines, which a collector may parse, they take
+    // standard error, so that each stream holds one format.
+    const out = defaultLogFormat(undefined) === "pretty" ? process.stdout : process.stderr;
+    for (const line of startUpLines(started, "npm run server")) out.write(`${line}\n`);
   }
 }
 

@@ -12,10 +12,11 @@ const started: ChildProcess[] = [];
 
 interface Outcome {
   code: number | null;
+  stdout: string;
   stderr: string;
 }
 
-function startServer(dataDir: string): { child: ChildProcess; listening: Promise<string>; exited: Promise<Outcome> } {
+function startServer(dataDir: string, logLevel = "warn"): { child: ChildProcess; listening: Promise<string>; exited: Promise<Outcome> } {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: ROOT,
     env: {
@@ -26,19 +27,19 @@ function startServer(dataDir: string): { child: ChildProcess; listening: Promise
       SORVANE_DATA_DIR: dataDir,
       SORVANE_DEMO_PASSWORD: "store start test password",
       SORVANE_SCRYPT_N: "1024",
-      SORVANE_LOG_LEVEL: "warn",
+      SORVANE_LOG_LEVEL: logLevel,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
   started.push(child);
   let stdout = "";
   let stderr = "";
+  child.stdout!.on("data", (chunk: Buffer) => (stdout += chunk.toString("utf8")));
   child.stderr!.on("data", (chunk: Buffer) => (stderr += chunk.toString("utf8")));
-  const exited = new Promise<Outcome>((resolve) => child.once("exit", (code) => resolve({ code, stderr })));
+  const exited = new Promise<Outcome>((resolve) => child.once("exit", (code) => resolve({ code, stdout, stderr })));
   const listening = new Promise<string>((resolve, reject) => {
-    child.stdout!.on("data", (chunk: Buffer) => {
-      stdout += chunk.toString("utf8");
-      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(stdout)?.[1];
+    child.stderr!.on("data", () => {
+      const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(stderr)?.[1];
       if (url) resolve(url);
     });
     void exited.then((outcome) => reject(new Error(`exited (${outcome.code}) before listening: ${outcome.stderr}`)));
@@ -77,4 +78,20 @@ test("a folder that cannot be used ends the start with one line that names it an
   const outcome = await startServer(dataDir).exited;
   expect(outcome.code).not.toBe(0);
   expect(outcome.stderr.trim().split("\n")).toEqual([`Cannot open the embedded store in ${dataDir}: part of the path is a file, not a folder (ENOTDIR)`]);
+});
+
+test("with its output going to a pipe, standard output holds JSON lines only and the start-up lines go to standard error", async () => {
+  const server = startServer(path.join(root, "piped"), "info");
+  const url = await server.listening;
+  expect((await fetch(`${url}${pathOf(API_ROUTES.bootstrap)}`)).status).toBe(200);
+  server.child.kill("SIGTERM");
+  const { code, stdout, stderr } = await server.exited;
+  expect(code).toBe(0);
+
+  const lines = stdout.trim().split("\n");
+  expect(lines.length).toBeGreaterThan(1);
+  for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();
+  expect(lines.map((line) => (JSON.parse(line) as { msg?: string }).msg)).toContain("request completed");
+  expect(stderr).toMatch(/^Sorvane server listening on http:\/\/127\.0\.0\.1:\d+ /);
+  expect(stderr).toContain("Demo sign-in: demo@example.com");
 });

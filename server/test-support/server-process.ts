@@ -29,12 +29,14 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let output = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
+    // Its start-up lines come on standard error: standard output, not a terminal here, holds JSON lines.
+    const read = (chunk: Buffer) => {
       output += chunk.toString("utf8");
       const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
       if (url) resolve({ child, url, exited });
-    });
-    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+    };
+    child.stdout!.on("data", read);
+    child.stderr!.on("data", read);
     void exited.then((code) => reject(new Error(`server exited (${code}) before listening:\n${output}`)));
   });
 }
