@@ -1,3 +1,4 @@
+import "./app/platform/quiet-greetings";
 import { registerRootComponent } from "expo";
 
 import "./app/platform/complete-auth-session";
