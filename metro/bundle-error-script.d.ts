@@ -1,0 +1,1 @@
+export function bundleErrorScript(bundleUrl: string, status: number, body: string): string;
