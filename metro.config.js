@@ -1,6 +1,8 @@
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 
+const { withBundleErrorPage } = require("./metro/bundle-error-reply");
+
 const config = getDefaultConfig(__dirname);
 const stub = (file) => path.join(__dirname, "metro", file);
 
@@ -41,5 +43,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const substitute = SUBSTITUTES.find(({ file }) => file.test(resolved.filePath));
   return substitute ? { type: "sourceFile", filePath: substitute.by } : resolved;
 };
+
+// In development a page whose bundle does not build shows the bundler's message until it builds again.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) =>
+  withBundleErrorPage(enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware);
 
 module.exports = config;
