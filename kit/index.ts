@@ -42,4 +42,5 @@ export { isLang, MOBILE_LANGUAGES, resolveLang, type Lang, type LanguageEntry } 
 export { COUNTRIES, type Country } from "./tables/countries";
 export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tables/selectors";
 export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
+export { COLORS, SPACING, TYPE } from "./tables/theme";
 export { getCatalog, type Catalog } from "./catalog-registry";

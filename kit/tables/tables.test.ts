@@ -3,6 +3,7 @@ import { resolveDeviceLayout } from "./device-layout";
 import { LANGUAGE_CODES, MOBILE_LANGUAGES } from "./languages";
 import { MOBILE_STRINGS } from "./mobile-strings";
 import { MOBILE_SELECTORS } from "./selectors";
+import { COLORS, SPACING, TYPE } from "./theme";
 
 const REGIONAL_A = 0x1f1e6;
 function flagOf(letters: string): string {
@@ -97,8 +98,43 @@ test("tables are frozen all the way down", () => {
   expect(Object.isFrozen(COUNTRIES[18])).toBe(true);
   expect(Object.isFrozen(MOBILE_SELECTORS)).toBe(true);
   expect(Object.isFrozen(MOBILE_STRINGS.de)).toBe(true);
+  expect([COLORS, SPACING, TYPE].every((table) => Object.isFrozen(table))).toBe(true);
   expect(Reflect.set(COUNTRIES[0]!, "dialCode", "+1")).toBe(false);
   expect(COUNTRIES[0]!.dialCode).toBe("+34");
+});
+
+describe("the theme", () => {
+  // WCAG 2's contrast ratio of two #rrggbb colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  type Color = keyof typeof COLORS;
+
+  test("colours are #rrggbb, sizes whole positive units", () => {
+    expect(Object.entries(COLORS).filter(([, value]) => !/^#[0-9a-f]{6}$/.test(value))).toEqual([]);
+    expect(Object.entries({ ...SPACING, ...TYPE }).filter(([, value]) => !(Number.isInteger(value) && value > 0))).toEqual([]);
+  });
+
+  test.each<{ fore: Color; backs: Color[]; least: number }>([
+    { fore: "text", backs: ["page", "card", "menuHighlight"], least: 4.5 },
+    { fore: "muted", backs: ["card", "page", "bannerConnecting", "bannerConnected", "bannerOffline"], least: 4.5 },
+    { fore: "controlBorder", backs: ["card", "page"], least: 3 },
+    { fore: "onAccent", backs: ["accent"], least: 4.5 },
+    { fore: "accent", backs: ["card"], least: 4.5 },
+    { fore: "error", backs: ["card"], least: 4.5 },
+    { fore: "success", backs: ["card"], least: 4.5 },
+  ])("$fore reaches $least:1 on $backs", ({ fore, backs, least }) => {
+    const short = backs.filter((back) => contrast(COLORS[fore], COLORS[back]) < least);
+    expect(short).toEqual([]);
+  });
 });
 
 describe("resolveDeviceLayout", () => {

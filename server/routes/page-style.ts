@@ -1,6 +1,6 @@
-// The app's own palette, spacing and type, so that a page opened from a mail looks like the app that sent
-// it. The theme is plain data with no imports: reading it pulls nothing of the app into the server.
-import { COLORS, SPACING, TYPE } from "../../app/theme";
+// The app's palette, spacing and type, from the kit, so that a page opened from a mail looks like the app
+// that sent it.
+import { COLORS, SPACING, TYPE } from "../../kit";
 
 // What react-native-web draws its system text with.
 const SYSTEM_FONT = `-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
