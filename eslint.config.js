@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
@@ -31,6 +32,20 @@ module.exports = defineConfig([
       "no-restricted-imports": [
         "error",
         { patterns: [{ group: ["**/kit/*"], message: "The app imports the kit through kit/index.ts alone." }] },
+      ],
+    },
+  },
+  {
+    // The server takes what it shares with the app from the kit and the contracts: a file of the app that
+    // does not compile must never stop it. Resolved paths, since "../app" inside server/ is its own app.ts.
+    files: ["server/**/*.ts"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          basePath: __dirname,
+          zones: [{ target: "./server", from: "./app", message: "The server reads what it shares with the app from kit/ and contracts/." }],
+        },
       ],
     },
   },
