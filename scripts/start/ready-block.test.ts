@@ -43,7 +43,7 @@ describe("the block npm start prints once the page is ready", () => {
         Open: ["http://localhost:8081"],
         Server: ["http://127.0.0.1:8080", "PostgreSQL at db.local:5432/sorvane"],
         "Sign in": ["demo@example.com, with the password shown when this store was created", "to set one now: SORVANE_DEMO_PASSWORD='12 or more characters' npm start"],
-        Stop: ["Ctrl-C stops the app and the server"],
+        Stop: ["Ctrl-C, SIGINT or SIGTERM stops the app and the server"],
       },
     },
     {
@@ -54,7 +54,7 @@ describe("the block npm start prints once the page is ready", () => {
         Open: ["http://localhost:8081"],
         Server: ["http://127.0.0.1:8080", "embedded store in memory"],
         Build: ["failed: Unable to resolve module ./missing", "the page shows the error until it is fixed; saving a file builds again"],
-        Stop: ["Ctrl-C stops the app and the server"],
+        Stop: ["Ctrl-C, SIGINT or SIGTERM stops the app and the server"],
       },
     },
   ])("$name", ({ input, title, expected }) => {

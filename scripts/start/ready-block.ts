@@ -20,7 +20,8 @@ export function readyBlock({ pageUrl, server, keys, buildFailure }: ReadyBlockIn
     rows.push(["Build", [`failed: ${buildFailure}`, "the page shows the error until it is fixed; saving a file builds again"]]);
   }
   if (keys) rows.push(["Keys", ["Expo's, in this terminal: a Android, i iOS (on macOS), r reload, ? all of them"]]);
-  rows.push(["Stop", ["Ctrl-C stops the app and the server"]]);
+  // Headless, the stop comes from whoever started it: an IDE's stop button, a service manager, a pipe closing.
+  rows.push(["Stop", [keys ? "Ctrl-C stops the app and the server" : "Ctrl-C, SIGINT or SIGTERM stops the app and the server"]]);
 
   const width = Math.max(...rows.map(([label]) => label.length));
   const body = rows.flatMap(([label, lines]) => lines.map((line, index) => `  ${(index === 0 ? label : "").padEnd(width)}  ${line}`));
