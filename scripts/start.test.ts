@@ -4,6 +4,7 @@ import path from "node:path";
 
 import { lockFolder } from "../server/store/folder-lock";
 import { liveProcesses } from "./start/process-tree";
+import { createStandInAdb, type StandInAdb } from "./start/test-support/stand-in-adb";
 import { writeStandInExpo } from "./start/test-support/stand-in-expo";
 import { freePort, isPortFree, launchStart, waitUntil, type StartRun } from "./start/test-support/start-run";
 
@@ -15,18 +16,24 @@ const STOP_BOUND_MS = 60_000;
 
 let run: StartRun | undefined;
 let folder: string | undefined;
+let adb: StandInAdb | undefined;
 afterEach(async () => {
   run?.destroy();
   run = undefined;
+  await adb?.remove();
+  adb = undefined;
   if (folder) await rm(folder, { recursive: true, force: true });
   folder = undefined;
 });
 
-async function setUp(dataDir: "memory://" | "folder") {
+async function setUp(dataDir: "memory://" | "folder", devices: string) {
   folder = await mkdtemp(path.join(tmpdir(), "sorvane-start-"));
+  // An adb of the test's own, first on the PATH, so that no phone on this machine is ever touched.
+  adb = await createStandInAdb({ devices });
   const ports = { server: await freePort(), web: await freePort() };
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    PATH: `${adb.dir}${path.delimiter}${process.env.PATH}`,
     PORT: String(ports.server),
     SORVANE_WEB_PORT: String(ports.web),
     SORVANE_DATA_DIR: dataDir === "memory://" ? dataDir : path.join(folder, "data"),
@@ -58,6 +65,7 @@ async function stopAndCheck(current: StartRun, stop: (run: StartRun) => void, po
   return end;
 }
 
+const LIST = (...rows: string[]) => ["List of devices attached", ...rows, ""].join("\n");
 const signal = (pid: number, name: NodeJS.Signals) => process.kill(pid, name);
 
 describe("npm start stops the server and the app however it is stopped", () => {
@@ -71,7 +79,7 @@ describe("npm start stops the server and the app however it is stopped", () => {
     { name: "npm killed outright, so that the start script gets another parent", how: "npm", stdin: "ignore", stop: (r: StartRun) => signal(r.child.pid!, "SIGKILL"), ends: "SIGKILL" },
     { name: "the start script's IPC channel closing", how: "script", stdin: "ignore", stop: (r: StartRun) => r.child.disconnect(), ends: "SIGHUP" },
   ] as const)("$name", async ({ how, stdin, stop, ends }) => {
-    const { ports, env } = await setUp("memory://");
+    const { ports, env } = await setUp("memory://", LIST());
     // Expo's stand-in ignores SIGINT and leaves behind a worker that holds the web port.
     env.SORVANE_EXPO_COMMAND = await writeStandInExpo(folder!);
     run = launchStart(how, stdin, env);
@@ -82,15 +90,18 @@ describe("npm start stops the server and the app however it is stopped", () => {
 
 describe("the whole chain: npm, the start script, the server on a data folder, and Expo itself", () => {
   test.each(["SIGTERM", "SIGINT"] as const)(
-    "%s to npm stops all of it and frees the folder",
+    "%s to npm stops all of it and frees the folder; a phone on USB had the server's port reversed",
     async (name) => {
-      const { ports, env, dataDir } = await setUp("folder");
+      const { ports, env, dataDir } = await setUp("folder", LIST("R58M123\tdevice"));
       run = launchStart("npm", "ignore", env);
-      await run.ready();
+      const ready = await run.ready();
       expect(await stopAndCheck(run, (r) => signal(r.child.pid!, name), [ports.server, ports.web])).toBe(name);
       // The next start may use the same folder.
       const lock = await lockFolder(dataDir);
       await lock.release();
+
+      expect(ready).toContain(`R58M123: http://127.0.0.1:${ports.server} on the phone reaches this server`);
+      expect(await adb!.calls()).toContain(`-s R58M123 reverse tcp:${ports.server} tcp:${ports.server}`);
     },
     READY_BOUND_MS + 2 * STOP_BOUND_MS,
   );

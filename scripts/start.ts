@@ -4,6 +4,8 @@ import path from "node:path";
 
 import { SettingsError } from "../server/settings";
 import { isStartedMessage, type ServerStarted } from "../server/start-up-note";
+import { reversePhones, type PhoneReverse } from "./start/adb-reverse";
+import { AdbError } from "./start/AdbError";
 import { expoStart, isInteractive } from "./start/expo-command";
 import { BundleError, buildPage } from "./start/page-ready";
 import { watchParent } from "./start/parent-watch";
@@ -27,6 +29,8 @@ const children: ChildProcess[] = [];
 let stopping = false;
 // Ends the wait for the page when Expo stops before it is built.
 const expoGone = new AbortController();
+// Ends whatever adb still runs.
+const stopped = new AbortController();
 
 function say(text: string): void {
   process.stderr.write(`${text}\n`);
@@ -44,6 +48,7 @@ function end(ending: Ending): void {
 async function stop(ending: Ending): Promise<void> {
   if (stopping) return;
   stopping = true;
+  stopped.abort();
   // Expo, headless, may go on after SIGINT: every child gets SIGTERM whatever the signal here.
   await Promise.all(children.map((child) => stopTree(child, GRACE_MS)));
   end(ending);
@@ -76,6 +81,17 @@ function startServer(env: NodeJS.ProcessEnv): Promise<ServerStarted> {
   });
 }
 
+/** What adb did for phones on USB, as the block shows it. */
+async function reverseForPhones(server: ServerStarted): Promise<PhoneReverse | AdbError | undefined> {
+  try {
+    return await reversePhones(server.address, { env: process.env, signal: stopped.signal });
+  } catch (error) {
+    if (error instanceof AdbError) return error;
+    if (stopped.signal.aborted) return undefined;
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   for (const signal of STOP_SIGNALS) process.on(signal, () => void stop({ signal }));
   // Headless, nobody may be left to send a signal: an IDE that dies leaves only its closed ends behind.
@@ -90,6 +106,9 @@ async function main(): Promise<void> {
   const pageUrl = `http://localhost:${settings.webPort}`;
   const keys = isInteractive(process.stdin, process.stdout, process.env);
   const serverStarted = startServer(settings.serverEnv);
+  const phone = serverStarted.then(reverseForPhones);
+  // Awaited once the page is built; a failure before then must not end this process unstopped.
+  phone.catch(() => undefined);
   const expo = expoStart(settings.webPort, keys, process.env);
   // With its keys on, Expo reads this terminal; headless, it reads nothing.
   const child = run("expo", settings.expoCommand, expo.args, expo.env, keys ? "inherit" : ["ignore", "inherit", "inherit"]);
@@ -105,7 +124,8 @@ async function main(): Promise<void> {
     buildFailure = error.message;
   }
   const server = await serverStarted;
-  if (!stopping) process.stdout.write(readyBlock({ pageUrl, server, keys, buildFailure }));
+  const ready = readyBlock({ pageUrl, server, keys, buildFailure, phone: await phone });
+  if (!stopping) process.stdout.write(ready);
 }
 
 main().catch((error: unknown) => {

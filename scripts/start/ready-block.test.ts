@@ -1,4 +1,5 @@
 import type { ServerStarted } from "../../server/start-up-note";
+import { AdbError } from "./AdbError";
 import { readyBlock } from "./ready-block";
 
 const SERVER: ServerStarted = {
@@ -54,6 +55,52 @@ describe("the block npm start prints once the page is ready", () => {
         Open: ["http://localhost:8081"],
         Server: ["http://127.0.0.1:8080", "embedded store in memory"],
         Build: ["failed: Unable to resolve module ./missing", "the page shows the error until it is fixed; saving a file builds again"],
+        Stop: ["Ctrl-C, SIGINT or SIGTERM stops the app and the server"],
+      },
+    },
+    {
+      name: "phones on USB: each one that adb lists, by what became of it, for the port the server listens on",
+      input: {
+        pageUrl: "http://localhost:8081",
+        server: { ...SERVER, address: "http://127.0.0.1:9090", demo: undefined },
+        keys: true,
+        phone: {
+          port: 9090,
+          devices: [
+            { serial: "R58M123", result: "reversed" as const },
+            { serial: "HT4A", result: "failed" as const, reason: "adb -s HT4A reverse tcp:9090 tcp:9090 failed: adb: error: device offline" },
+            { serial: "ZX1", result: "not ready" as const, state: "unauthorized" },
+            { serial: "0123", result: "not ready" as const, state: "offline" },
+          ],
+        },
+      },
+      title: "Sorvane is ready",
+      expected: {
+        Open: ["http://localhost:8081"],
+        Server: ["http://127.0.0.1:9090", "embedded store in /home/ana/sorvane/.sorvane-data"],
+        Phone: [
+          "R58M123: http://127.0.0.1:9090 on the phone reaches this server (adb reverse tcp:9090)",
+          "HT4A: not reversed, adb -s HT4A reverse tcp:9090 tcp:9090 failed: adb: error: device offline",
+          "ZX1: not reversed, unauthorized: allow USB debugging on the phone and start again",
+          "0123: not reversed, adb lists it as offline",
+        ],
+        Keys: ["Expo's, in this terminal: a Android, i iOS (on macOS), r reload, ? all of them"],
+        Stop: ["Ctrl-C stops the app and the server"],
+      },
+    },
+    {
+      name: "an adb that could not list the phones, and the command that would have been run",
+      input: {
+        pageUrl: "http://localhost:8081",
+        server: { ...SERVER, demo: undefined },
+        keys: false,
+        phone: new AdbError("adb devices did not answer within 5 s"),
+      },
+      title: "Sorvane is ready",
+      expected: {
+        Open: ["http://localhost:8081"],
+        Server: ["http://127.0.0.1:8080", "embedded store in /home/ana/sorvane/.sorvane-data"],
+        Phone: ["not reversed: adb devices did not answer within 5 s", "a phone on USB reaches the server after: adb reverse tcp:8080 tcp:8080"],
         Stop: ["Ctrl-C, SIGINT or SIGTERM stops the app and the server"],
       },
     },

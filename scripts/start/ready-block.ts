@@ -1,4 +1,6 @@
 import { demoSignInLines, type ServerStarted } from "../../server/start-up-note";
+import type { DeviceReverse, PhoneReverse } from "./adb-reverse";
+import { AdbError } from "./AdbError";
 
 export interface ReadyBlockInput {
   readonly pageUrl: string;
@@ -7,14 +9,39 @@ export interface ReadyBlockInput {
   readonly keys: boolean;
   /** The bundler's first line about a build that failed. */
   readonly buildFailure?: string;
+  /** What adb did for phones on USB; absent without adb or a device. */
+  readonly phone?: PhoneReverse | AdbError;
+}
+
+function deviceLine(device: DeviceReverse, port: number): string {
+  switch (device.result) {
+    case "reversed":
+      return `${device.serial}: http://127.0.0.1:${port} on the phone reaches this server (adb reverse tcp:${port})`;
+    case "failed":
+      return `${device.serial}: not reversed, ${device.reason}`;
+    case "not ready":
+      return device.state === "unauthorized"
+        ? `${device.serial}: not reversed, unauthorized: allow USB debugging on the phone and start again`
+        : `${device.serial}: not reversed, adb lists it as ${device.state}`;
+  }
+}
+
+function phoneLines(phone: PhoneReverse | AdbError, serverAddress: string): string[] {
+  if (phone instanceof AdbError) {
+    // The URL leaves out a port that is its scheme's own.
+    const port = new URL(serverAddress).port || "80";
+    return [`not reversed: ${phone.message}`, `a phone on USB reaches the server after: adb reverse tcp:${port} tcp:${port}`];
+  }
+  return phone.devices.map((device) => deviceLine(device, phone.port));
 }
 
 /** The block `npm start` prints once the page is ready: what to open, what runs, how to sign in and stop. */
-export function readyBlock({ pageUrl, server, keys, buildFailure }: ReadyBlockInput): string {
+export function readyBlock({ pageUrl, server, keys, buildFailure, phone }: ReadyBlockInput): string {
   const rows: [label: string, lines: string[]][] = [
     ["Open", [pageUrl]],
     ["Server", [server.address, server.store]],
   ];
+  if (phone) rows.push(["Phone", phoneLines(phone, server.address)]);
   if (server.demo) rows.push(["Sign in", demoSignInLines(server.demo, "npm start")]);
   if (buildFailure !== undefined) {
     rows.push(["Build", [`failed: ${buildFailure}`, "the page shows the error until it is fixed; saving a file builds again"]]);
