@@ -6,13 +6,14 @@ import { lockFolder } from "../server/store/folder-lock";
 import { liveProcesses } from "./start/process-tree";
 import { createStandInAdb, type StandInAdb } from "./start/test-support/stand-in-adb";
 import { writeStandInExpo } from "./start/test-support/stand-in-expo";
-import { freePort, isPortFree, launchStart, waitUntil, type StartRun } from "./start/test-support/start-run";
+import { freePort, isPortFree, launchStart, waitUntil, within, type StartRun } from "./start/test-support/start-run";
 
 // `npm start` as an IDE's stop button, a service manager or a dying parent stops it: headless, through
 // pipes, on ports of its own. A stop has 5 s to free everything; the bounds here are far above that, so
 // that only a stop that never comes fails on a busy machine.
 const READY_BOUND_MS = 150_000;
 const STOP_BOUND_MS = 60_000;
+const TEST_BOUND_MS = READY_BOUND_MS + 2 * STOP_BOUND_MS;
 
 let run: StartRun | undefined;
 let folder: string | undefined;
@@ -56,15 +57,12 @@ async function leftOver(started: readonly number[], ports: readonly number[]): P
 async function stopAndCheck(current: StartRun, stop: (run: StartRun) => void, ports: readonly number[]): Promise<string> {
   const started = current.processes();
   stop(current);
-  let timer: NodeJS.Timeout | undefined;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`npm start did not end within ${STOP_BOUND_MS / 1000} s:\n${current.output()}`)), STOP_BOUND_MS);
-  });
-  const end = await Promise.race([current.ended, bound]).finally(() => clearTimeout(timer));
+  const end = await within(current.ended, "npm start ends", STOP_BOUND_MS, current.output);
   await waitUntil("everything npm start began ends and both ports are free", () => leftOver(started, ports), STOP_BOUND_MS);
   return end;
 }
 
+const whenReady = (current: StartRun) => within(current.ready(), "npm start is ready", READY_BOUND_MS, current.output);
 const LIST = (...rows: string[]) => ["List of devices attached", ...rows, ""].join("\n");
 const signal = (pid: number, name: NodeJS.Signals) => process.kill(pid, name);
 
@@ -80,12 +78,12 @@ describe("npm start stops the server and the app however it is stopped", () => {
     { name: "the start script's IPC channel closing", how: "script", stdin: "ignore", stop: (r: StartRun) => r.child.disconnect(), ends: "SIGHUP" },
   ] as const)("$name", async ({ how, stdin, stop, ends }) => {
     const { ports, env } = await setUp("memory://", LIST());
-    // Expo's stand-in ignores SIGINT and leaves behind a worker that holds the web port.
+    // Expo's stand-in ignores SIGINT, and leaves behind a worker that holds the web port until SIGKILL.
     env.SORVANE_EXPO_COMMAND = await writeStandInExpo(folder!);
     run = launchStart(how, stdin, env);
-    await run.ready();
+    await whenReady(run);
     expect(await stopAndCheck(run, stop, [ports.server, ports.web])).toBe(ends);
-  });
+  }, TEST_BOUND_MS);
 });
 
 describe("the whole chain: npm, the start script, the server on a data folder, and Expo itself", () => {
@@ -94,7 +92,7 @@ describe("the whole chain: npm, the start script, the server on a data folder, a
     async (name) => {
       const { ports, env, dataDir } = await setUp("folder", LIST("R58M123\tdevice"));
       run = launchStart("npm", "ignore", env);
-      const ready = await run.ready();
+      const ready = await whenReady(run);
       expect(await stopAndCheck(run, (r) => signal(r.child.pid!, name), [ports.server, ports.web])).toBe(name);
       // The next start may use the same folder.
       const lock = await lockFolder(dataDir);
@@ -103,6 +101,6 @@ describe("the whole chain: npm, the start script, the server on a data folder, a
       expect(ready).toContain(`R58M123: http://127.0.0.1:${ports.server} on the phone reaches this server`);
       expect(await adb!.calls()).toContain(`-s R58M123 reverse tcp:${ports.server} tcp:${ports.server}`);
     },
-    READY_BOUND_MS + 2 * STOP_BOUND_MS,
+    TEST_BOUND_MS,
   );
 });

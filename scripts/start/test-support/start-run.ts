@@ -40,6 +40,15 @@ export async function waitUntil(what: string, check: () => Promise<string | unde
   }
 }
 
+/** `promise`, or an error saying what did not happen within `timeoutMs`, with `details` at that moment. */
+export async function within<T>(promise: Promise<T>, what: string, timeoutMs: number, details: () => string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}, not within ${timeoutMs / 1000} s:\n${details()}`)), timeoutMs);
+  });
+  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
+}
+
 /** A process's command line. */
 export function commandOf(pid: number): string {
   try {
