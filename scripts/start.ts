@@ -17,8 +17,8 @@ import { stopTree } from "./start/stop-tree";
 // comes: Ctrl-C, a signal from an IDE or a service manager, or the end of whoever started it. The block
 // with the page to open is printed only once the server listens and the page's bundle is built.
 const ROOT = path.resolve(__dirname, "..");
-// Well inside the few seconds a service manager waits before it kills outright; the server closes its
-// store in a fraction of it.
+// SIGKILL follows this long after SIGTERM, so that both ports are free within 5 s of any stop; the server
+// closes its store in a fraction of it.
 const GRACE_MS = 3000;
 const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
 
