@@ -146,8 +146,12 @@ function proxies(env: Env, key: string): readonly string[] {
   return Object.freeze([...entries]);
 }
 
-// The Expo web dev server and the static server of the browser tests, by name and by address.
-const DEFAULT_ORIGINS = ["http://localhost:8081", "http://127.0.0.1:8081"];
+/** The web app served on `port` of this machine, by name and by address. */
+export function localWebOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+// The Expo web dev server and the static server of the browser tests.
+const DEFAULT_ORIGINS = localWebOrigins(8081);
 // The names this machine is reached by without a setting: loopback by name and address, and the Android
 // emulator's alias for its host, which the app tries first. Only compared with a request's Host header.
 const LOCAL_HOSTS = ["localhost", "127.0.0.1", "[::1]", "10.0.2.2"];

@@ -24,6 +24,11 @@ export interface AdbOptions {
   readonly signal?: AbortSignal;
 }
 
+/** The port of the server's address; its URL leaves out a port that is its scheme's own. */
+export function portOf(serverAddress: string): number {
+  return Number(new URL(serverAddress).port || 80);
+}
+
 const firstLine = (text: string) => text.trim().split("\n")[0]?.trim() ?? "";
 
 /** adb's output; raises `AdbError` when it fails or hangs, and passes spawn's ENOENT through when there is no adb. */
@@ -82,8 +87,7 @@ async function reverseOne(serial: string, port: number, options: AdbOptions): Pr
  * nothing; raises `AdbError` when `adb devices` itself fails or hangs. Each command is bounded by `timeoutMs`.
  */
 export async function reversePhones(serverAddress: string, options: AdbOptions): Promise<PhoneReverse | undefined> {
-  // The URL leaves out a port that is its scheme's own.
-  const port = Number(new URL(serverAddress).port || 80);
+  const port = portOf(serverAddress);
   let output: string;
   try {
     output = await runAdb(["devices"], options);

@@ -1,5 +1,5 @@
 import { demoSignInLines, type ServerStarted } from "../../server/start-up-note";
-import type { DeviceReverse, PhoneReverse } from "./adb-reverse";
+import { portOf, type DeviceReverse, type PhoneReverse } from "./adb-reverse";
 import { AdbError } from "./AdbError";
 
 export interface ReadyBlockInput {
@@ -28,8 +28,7 @@ function deviceLine(device: DeviceReverse, port: number): string {
 
 function phoneLines(phone: PhoneReverse | AdbError, serverAddress: string): string[] {
   if (phone instanceof AdbError) {
-    // The URL leaves out a port that is its scheme's own.
-    const port = new URL(serverAddress).port || "80";
+    const port = portOf(serverAddress);
     return [`not reversed: ${phone.message}`, `a phone on USB reaches the server after: adb reverse tcp:${port} tcp:${port}`];
   }
   return phone.devices.map((device) => deviceLine(device, phone.port));

@@ -1,6 +1,6 @@
 import path from "node:path";
 
-import { SettingsError } from "../../server/settings";
+import { localWebOrigins, SettingsError } from "../../server/settings";
 
 /** What `npm start` takes from its environment, beside what it hands on to the server and Expo. */
 export interface StartSettings {
@@ -26,6 +26,6 @@ function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
 export function readStartSettings(env: NodeJS.ProcessEnv, root: string): StartSettings {
   const webPort = port(env, "SORVANE_WEB_PORT", WEB_PORT);
   const expoCommand = env.SORVANE_EXPO_COMMAND?.trim() || path.join(root, "node_modules", ".bin", "expo");
-  const origins = env.SORVANE_CORS_ORIGINS?.trim() || `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
+  const origins = env.SORVANE_CORS_ORIGINS?.trim() || localWebOrigins(webPort).join(",");
   return { webPort, expoCommand: path.resolve(root, expoCommand), serverEnv: { ...env, SORVANE_CORS_ORIGINS: origins } };
 }
