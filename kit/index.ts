@@ -1,6 +1,6 @@
-// The app's door to the kit: everything the screen runs. What only the build, the tests and the server use
-// (the manifest, the interface snapshot, the HTML escape) has its own door, kit/tooling.ts, so that the app
-// bundle does not carry it.
+// The kit's one door: the client, the tables, the catalogs, the manifest and the interface snapshot, by
+// name. kit/tooling.ts is a narrower door to what the build and the server take without the client and
+// the contracts; both name the same modules, so each name still has one source.
 
 export {
   createMobileClient,
@@ -44,3 +44,5 @@ export { MOBILE_SELECTORS, type MobileSelectors, type SelectorKey } from "./tabl
 export { MOBILE_STRINGS, type MobileStrings } from "./tables/mobile-strings";
 export { COLORS, SPACING, TYPE } from "./tables/theme";
 export { getCatalog, type Catalog } from "./catalog-registry";
+export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";
+export { renderMobileInterfaceSnapshot, type InterfaceSnapshot, type SnapshotOptions } from "./interface-snapshot";

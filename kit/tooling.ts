@@ -1,5 +1,6 @@
-// The kit's second door: what the build, the tests and the server take from the kit and the app never runs.
-// The app imports kit/index.ts alone, so nothing here reaches its bundle.
+// The narrow door for the build and the server: what they take from the kit without loading the client
+// and the contracts (app.config.ts reads the manifest while Expo starts; the server's pages escape text).
+// The manifest and the snapshot are offered by kit/index.ts too, from the same modules.
 
 export { getAppConfig, type AppConfigDocument, type AppManifest } from "./app-config";
 export { renderMobileInterfaceSnapshot, type InterfaceSnapshot, type SnapshotOptions } from "./interface-snapshot";
