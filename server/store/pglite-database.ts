@@ -1,16 +1,16 @@
 import { PGlite, type Transaction } from "@electric-sql/pglite";
 import type { Database, NamedStatement, Sql } from "./database";
-import { createPgliteStatements, type PgliteStatements } from "./pglite-statements";
 
 /** In memory when `dataDir` is "memory://"; otherwise a folder that survives restarts. */
 export const IN_MEMORY = "memory://";
 
-function runnerOf(target: PGlite | Transaction, statements: PgliteStatements, inTransaction: boolean): Sql {
+// PGlite has one session and no statement cache: a named statement runs as its text.
+const textOf = (statement: string | NamedStatement) => (typeof statement === "string" ? statement : statement.text);
+
+function runnerOf(target: PGlite | Transaction): Sql {
   return {
     async query<Row extends object>(statement: string | NamedStatement, params: readonly unknown[] = []) {
-      if (typeof statement !== "string") return statements<Row>(statement, params, inTransaction);
-      const result = await target.query<Row>(statement, [...params]);
-      return result.rows;
+      return (await target.query<Row>(textOf(statement), [...params])).rows;
     },
     async exec(script: string) {
       await target.exec(script);
@@ -18,13 +18,15 @@ function runnerOf(target: PGlite | Transaction, statements: PgliteStatements, in
   };
 }
 
-/** Wraps an open PGlite instance; PGlite runs every statement and transaction one at a time. */
+/**
+ * Wraps an open PGlite instance. PGlite runs one statement or transaction at a time: a statement outside
+ * a transaction waits for the open one to end, so it never joins it.
+ */
 export function wrapPglite(pg: PGlite): Database {
-  const statements = createPgliteStatements(pg);
   return {
     engine: "pglite",
-    ...runnerOf(pg, statements, false),
-    transaction: (work) => pg.transaction((tx) => work(runnerOf(tx, statements, true))),
+    ...runnerOf(pg),
+    transaction: (work) => pg.transaction((tx) => work(runnerOf(tx))),
     close: () => pg.close(),
   };
 }
