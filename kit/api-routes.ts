@@ -128,8 +128,8 @@ const ROUTES = {
 
 export type RouteName = keyof typeof ROUTES;
 
-// Routes, their member lists and member entries are frozen; the rules in them are frozen contracts
-// already, and the zod schemas beneath must stay untouched, so freezing stops at the rules.
+// Routes, their member lists and member entries are frozen; the rules in them belong to the contracts,
+// which keep their own insides as they need them, so freezing stops at the rules.
 function freezeRoutes<T extends Record<string, ApiRoute>>(routes: T): T {
   for (const route of Object.values(routes)) {
     if (route.members) {
