@@ -21,7 +21,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
-      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test-support/jest-app-setup.ts"],
       testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/", "/dist-android/", "/bench/", "<rootDir>/server/"],
     },
     // The app's first target: the screen, its cards and their helpers again, resolved and compiled for
@@ -30,7 +30,7 @@ module.exports = {
       displayName: "app-android",
       preset: "jest-expo/android",
       transform: { [BABEL_FILES]: androidBabel },
-      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test-support/jest-app-setup.ts"],
       testMatch: ["<rootDir>/app/**/*.test.{ts,tsx}"],
     },
     // The local server has its own plain-Node set-up.

@@ -1,6 +1,6 @@
 import { configure } from "@testing-library/react-native";
 
-import { installLoopbackOnlyFetch } from "./test-support/loopback-only-fetch";
+import { installLoopbackOnlyFetch } from "./loopback-only-fetch";
 
 // waitFor gives up after one second by default, which a busy machine can spend on a single render. It
 // waits for what the screen shows, not for a time: only a screen that never gets there fails, within
