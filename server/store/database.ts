@@ -7,7 +7,7 @@ export interface NamedStatement {
   readonly text: string;
 }
 
-/** One statement runner: PGlite, a pooled `pg` client, or either inside a transaction. */
+/** One statement runner: the store's connection, or one transaction on it. */
 export interface Sql {
   /** Runs one parameterised statement ($1, $2, …), named or as text, and returns its rows. */
   query<Row extends object = Record<string, unknown>>(statement: string | NamedStatement, params?: readonly unknown[]): Promise<Row[]>;

@@ -1,34 +1,27 @@
-import { PGlite, type Transaction } from "@electric-sql/pglite";
-import type { Database, NamedStatement, Sql } from "./database";
+import { PGlite } from "@electric-sql/pglite";
+import { createPgConfig } from "@electric-sql/pglite/node-postgres";
+import { Pool } from "pg";
+import type { Database } from "./database";
+import { poolDatabase } from "./pool-database";
 
 /** In memory when `dataDir` is "memory://"; otherwise a folder that survives restarts. */
 export const IN_MEMORY = "memory://";
 
-// PGlite has one session and no statement cache: a named statement runs as its text.
-const textOf = (statement: string | NamedStatement) => (typeof statement === "string" ? statement : statement.text);
-
-function runnerOf(target: PGlite | Transaction): Sql {
-  return {
-    async query<Row extends object>(statement: string | NamedStatement, params: readonly unknown[] = []) {
-      return (await target.query<Row>(textOf(statement), [...params])).rows;
-    },
-    async exec(script: string) {
-      await target.exec(script);
-    },
-  };
-}
-
 /**
- * Wraps an open PGlite instance. PGlite runs one statement or transaction at a time: a statement outside
- * a transaction waits for the open one to end, so it never joins it.
+ * Wraps an open PGlite instance, reached through pg like a server with one connection. PGlite's own
+ * `query` parses and plans its text again on every call, most of the cost of a short statement; through
+ * pg a named statement is prepared once and afterwards only bound and run. With one connection, a
+ * statement outside a transaction waits for the open one to end, so it never joins it.
  */
 export function wrapPglite(pg: PGlite): Database {
-  return {
-    engine: "pglite",
-    ...runnerOf(pg),
-    transaction: (work) => pg.transaction((tx) => work(runnerOf(tx))),
-    close: () => pg.close(),
-  };
+  // The one connection stays open while the store does: PGlite's session, and its prepared statements,
+  // live as long as the instance.
+  const pool = new Pool({ ...createPgConfig(pg), max: 1, idleTimeoutMillis: 0 });
+  pool.on("error", () => undefined);
+  return poolDatabase(pool, "pglite", async () => {
+    await pool.end();
+    await pg.close();
+  });
 }
 
 /** Opens (creating when needed) the embedded store in `dataDir`. */
