@@ -26,6 +26,7 @@ export type {
   SignUpBody,
 } from "./client/types";
 export { validateRequest } from "./validate-request";
+export { validateRouteBody } from "./route-body";
 export {
   API_ROUTES,
   API_ROUTE_LIST,

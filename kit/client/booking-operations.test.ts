@@ -77,3 +77,20 @@ describe("a refused body is never sent", () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe("an identifier that cannot be encoded (a lone surrogate)", () => {
+  const LONE = "sala-\ud800";
+  test.each([
+    { name: "publicCalendar", call: (c: MobileClient) => c.publicCalendar(LONE) },
+    { name: "createHold", call: (c: MobileClient) => c.createHold(LONE, { serviceId: SERVICE_ID, start: START, attendee: { name: "Ana" } }) },
+    { name: "confirmHold", call: (c: MobileClient) => c.confirmHold(LONE, { holdToken: TOKEN }) },
+    { name: "cancelBooking", call: (c: MobileClient) => c.cancelBooking(LONE) },
+  ])("$name fails the operation, not the call, and sends nothing", async ({ call }) => {
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = call(client);
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(URIError);
+    expect(server.requests).toHaveLength(0);
+  });
+});

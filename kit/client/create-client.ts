@@ -1,6 +1,5 @@
-import { API_ROUTES, pathOf, type ApiRoute, type PathParams } from "../api-routes";
+import { API_ROUTES, type ApiRoute } from "../api-routes";
 import { isJsonRecord, type JsonRecord, type JsonValue } from "../json";
-import { validateRequest } from "../validate-request";
 import { createPipeline } from "./pipeline";
 import type {
   BookingItem,
@@ -80,11 +79,6 @@ export const MOBILE_CLIENT_ROUTES = Object.freeze({
 
 const ROUTES = MOBILE_CLIENT_ROUTES;
 
-// The method and path of a route, its named segments filled in.
-function at(route: ApiRoute, params?: PathParams): { method: ApiRoute["method"]; path: string } {
-  return { method: route.method, path: pathOf(route, params) };
-}
-
 function dropOneTrailingSlash(baseUrl: string): string {
   return baseUrl.endsWith("/") ? baseUrl.slice(0, -1) : baseUrl;
 }
@@ -100,13 +94,12 @@ export function createMobileClient(options: MobileClientOptions): MobileClient {
     baseUrl: dropOneTrailingSlash(baseUrl),
     platform,
     readToken: () => token,
-    validate: validateRequest,
     timeoutMs: checkedLimit("timeoutMs", timeoutMs, LONGEST_TIMEOUT_MS),
     maxReplyBytes: checkedLimit("maxReplyBytes", maxReplyBytes, Number.MAX_SAFE_INTEGER),
   });
 
   async function signInAt(route: ApiRoute, body: JsonRecord): Promise<SignInReply> {
-    const reply = await request<SignInReply>({ ...at(route), body });
+    const reply = await request<SignInReply>({ route, body });
     if (isJsonRecord(reply) && typeof reply.token === "string" && reply.token !== "") token = reply.token;
     return reply;
   }
@@ -116,24 +109,20 @@ export function createMobileClient(options: MobileClientOptions): MobileClient {
     setToken: (next) => {
       token = next;
     },
-    bootstrap: () => request<BootstrapInfo>(at(ROUTES.bootstrap)),
-    signUp: (body, altcha) => request({ ...at(ROUTES.signUp), body, extraHeaders: altcha ? { "x-altcha": altcha } : undefined }),
+    bootstrap: () => request<BootstrapInfo>({ route: ROUTES.bootstrap }),
+    signUp: (body, altcha) => request({ route: ROUTES.signUp, body, extraHeaders: altcha ? { "x-altcha": altcha } : undefined }),
     signIn: (body) => signInAt(ROUTES.signIn, body),
-    forgotPassword: (body) => request({ ...at(ROUTES.forgotPassword), body }),
+    forgotPassword: (body) => request({ route: ROUTES.forgotPassword, body }),
     signInWithGoogle: (body) => signInAt(ROUTES.signInWithGoogle, body),
     signOut: async () => {
-      await request({ ...at(ROUTES.signOut), body: {} });
+      await request({ route: ROUTES.signOut, body: {} });
       token = null;
     },
-    panelSummary: () => request<PanelSummary>(at(ROUTES.panelSummary)),
-    // Async, so that an identifier that cannot be encoded (a lone surrogate) fails the operation, not the call.
-    publicCalendar: async (calendar) => request(at(ROUTES.publicCalendar, { calendar })),
-    createHold: async (calendar, body, extraHeaders) => request({ ...at(ROUTES.createHold, { calendar }), body, extraHeaders }),
-    confirmHold: async (hold, body) => request({ ...at(ROUTES.confirmHold, { hold }), body }),
-    myBookings: (includePast = false) => {
-      const { method, path } = at(ROUTES.myBookings);
-      return request<BookingItem[]>({ method, path: `${path}?includePast=${includePast ? "true" : "false"}` });
-    },
-    cancelBooking: async (booking, body = {}) => request({ ...at(ROUTES.cancelBooking, { booking }), body }),
+    panelSummary: () => request<PanelSummary>({ route: ROUTES.panelSummary }),
+    publicCalendar: (calendar) => request({ route: ROUTES.publicCalendar, params: { calendar } }),
+    createHold: (calendar, body, extraHeaders) => request({ route: ROUTES.createHold, params: { calendar }, body, extraHeaders }),
+    confirmHold: (hold, body) => request({ route: ROUTES.confirmHold, params: { hold }, body }),
+    myBookings: (includePast = false) => request<BookingItem[]>({ route: ROUTES.myBookings, query: `includePast=${includePast ? "true" : "false"}` }),
+    cancelBooking: (booking, body = {}) => request({ route: ROUTES.cancelBooking, params: { booking }, body }),
   };
 }

@@ -1,5 +1,6 @@
-import type { RouteMethod } from "../api-routes";
+import { pathOf, type ApiRoute, type PathParams } from "../api-routes";
 import type { JsonValue } from "../json";
+import { validateRouteBody } from "../route-body";
 import { ApiError } from "./ApiError";
 import { discardBody, readReplyText } from "./read-reply-text";
 import { ReplyTooLargeError } from "./ReplyTooLargeError";
@@ -13,7 +14,6 @@ export interface PipelineOptions {
   readonly platform: string;
   /** Read once per request, while its headers are composed. */
   readonly readToken: () => string | null;
-  readonly validate: (method: string, path: string, body: unknown) => unknown;
   /** How long one exchange may take, from sending to the last byte of the reply. */
   readonly timeoutMs: number;
   /** The most bytes of reply text that are read. */
@@ -22,9 +22,13 @@ export interface PipelineOptions {
 
 /** One request as an operation hands it to the pipeline. */
 export interface OutgoingRequest {
-  readonly method: RouteMethod;
-  /** Begins with "/"; may carry a query. */
-  readonly path: string;
+  /** The route called: its method, the path its named segments are filled into, and its body rule. */
+  readonly route: ApiRoute;
+  /** The values of the route's named segments, by name. */
+  readonly params?: PathParams;
+  /** The query, without its "?", already encoded. */
+  readonly query?: string;
+  /** Checked by the route's own rule, and the cleaned value sent. */
   readonly body?: JsonValue;
   readonly extraHeaders?: ExtraHeaders;
 }
@@ -37,7 +41,7 @@ function isSuccess(status: number): boolean {
 }
 
 /** Builds the one road every operation takes: validate, compose headers, send once, read the reply. */
-export function createPipeline({ baseUrl, platform, readToken, validate, timeoutMs, maxReplyBytes }: PipelineOptions) {
+export function createPipeline({ baseUrl, platform, readToken, timeoutMs, maxReplyBytes }: PipelineOptions) {
   function composeHeaders(hasBody: boolean, extraHeaders: ExtraHeaders | undefined): Record<string, string> {
     const headers: Record<string, string> = { accept: "application/json", "x-mobile-client": `expo-${platform}` };
     if (hasBody) headers["content-type"] = "application/json";
@@ -59,11 +63,15 @@ export function createPipeline({ baseUrl, platform, readToken, validate, timeout
     return { status: response.status, text };
   }
 
-  return async function request<T = JsonValue>({ method, path, body, extraHeaders }: OutgoingRequest): Promise<T> {
+  return async function request<T = JsonValue>({ route, params, query, body, extraHeaders }: OutgoingRequest): Promise<T> {
+    const { method } = route;
+    // Inside the async function, so that a segment that cannot be encoded (a lone surrogate) fails the
+    // request rather than the call that makes it.
+    const path = pathOf(route, params);
     const hasBody = body !== undefined;
-    // A refused body raises here, before anything is sent.
-    const payload = hasBody ? JSON.stringify(validate(method, path, body)) : undefined;
-    const url = baseUrl + path;
+    // The route the operation holds picks the rule; a refused body raises here, before anything is sent.
+    const payload = hasBody ? JSON.stringify(validateRouteBody(route, body)) : undefined;
+    const url = query === undefined ? baseUrl + path : `${baseUrl}${path}?${query}`;
     const label = { method, url };
     const init = { method, headers: composeHeaders(hasBody, extraHeaders), body: payload };
     // Both limits fail as no answer does: a server that stalls or floods is one that cannot be reached.
