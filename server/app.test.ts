@@ -74,9 +74,15 @@ describe("the log and the outbox", () => {
         await call(server.app, "POST", SIGN_IN, { body: { email: ANA.email, password: "wrong password" } });
       }
       await json.text();
-      expect(json.lines().filter((line) => line.req !== undefined)).toMatchObject([
-        { msg: "request completed", req: { method: "GET", url: pathOf(API_ROUTES.bootstrap) }, res: { statusCode: 200 }, responseTime: expect.any(Number) },
-        { msg: "request completed", req: { method: "POST", url: SIGN_IN }, res: { statusCode: 401 }, responseTime: expect.any(Number) },
+      const requestLines = json.lines().filter((line) => line.req !== undefined);
+      expect(requestLines).toMatchObject([
+        { msg: "request completed", res: { statusCode: 200 }, responseTime: expect.any(Number) },
+        { msg: "request completed", res: { statusCode: 401 }, responseTime: expect.any(Number) },
+      ]);
+      // Exactly these fields: no header, port or host of the request.
+      expect(requestLines.map((line) => line.req)).toEqual([
+        { method: "GET", url: pathOf(API_ROUTES.bootstrap), remoteAddress: "127.0.0.1" },
+        { method: "POST", url: SIGN_IN, remoteAddress: "127.0.0.1" },
       ]);
       const lines = (await pretty.text()).split("\n").filter(Boolean);
       expect(lines).toEqual([

@@ -84,7 +84,7 @@ export interface LogTarget {
   readonly format?: LogFormat;
 }
 
-/** Pino options: one line per request, secrets censored before any format sees them. */
+/** Pino options: secrets censored before any format sees them. */
 export function loggerOptions(level: string, target: LogTarget = {}): FastifyServerOptions["logger"] {
   const format = target.format ?? defaultLogFormat(target.stream);
   const stream =
@@ -100,12 +100,16 @@ export function loggerOptions(level: string, target: LogTarget = {}): FastifySer
     level,
     ...(stream ? { stream } : {}),
     redact: { paths: REDACT_PATHS, censor: REDACTED },
-    serializers: {
-      req(request: { method: string; url: string; ip?: string }) {
-        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
-      },
-    },
   };
+}
+
+/**
+ * The request as a line names it, never the request itself, so no header and no secret of its query
+ * reaches a log. Fastify's own `req` serializer still reads what is logged as `req` as it would read a
+ * request, and names `ip` `remoteAddress`: the logged fields are `method`, `url` and `remoteAddress`.
+ */
+function requestLine(request: FastifyRequest) {
+  return { method: request.method, url: redactUrl(request.url), ip: request.ip };
 }
 
 /**
@@ -117,8 +121,20 @@ export class OneLinePerRequest extends LogController {
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (this.isLogDisabled(request)) return;
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    const line = { req: requestLine(request), res: reply, responseTime: reply.elapsedTime };
     if (error) reply.log.error({ ...line, err: error }, "request errored");
     else reply.log.info(line, "request completed");
+  }
+
+  // Fastify's own lines that name the request, as Fastify writes them but with the request's line.
+  override defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    if (reply.statusCode >= 500) reply.log.error({ req: requestLine(request), res: reply, err: error }, error.message);
+    else reply.log.info({ res: reply, err: error }, error.message);
+  }
+
+  override writeHeadError(error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
+    reply.log.warn({ req: requestLine(request), res: reply, err: error }, error.message);
   }
 }
