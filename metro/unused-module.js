@@ -1,2 +1,0 @@
-// Stands in for a library module that the app never calls (see metro.config.js).
-export {};
