@@ -1,5 +1,5 @@
 import { performance } from "node:perf_hooks";
-import * as z from "zod/mini";
+import { safeParse } from "valibot";
 
 import * as contracts from "../contracts";
 import { API_ROUTES, pathOf, validateRequest, type ApiRoute, type JsonValue, type PathParams } from "../kit";
@@ -75,34 +75,22 @@ function timeOnce(run: () => unknown): number {
   return median(samples);
 }
 
-// Both sides call the function itself, read once: through a module's re-export getters every call would
-// also pay for the module plumbing, and unevenly.
-const { safeParse } = z;
-const validate = validateRequest;
-
 /**
- * `validateRequest` against the raw zod parse of the same schema, and the slowest hostile input. The raw
- * parse is the faster, in the same run, of zod's own two ways to parse with that schema and no options:
- * `safeParse(schema, body)` and `schema.safeParse(body)`. The contract's own parse adds nothing to either.
+ * `validateRequest` against a raw valibot parse of the same schema (`safeParse(schema, body)`, no options),
+ * and the slowest hostile input. The gap is what finding the route and the contract's own error handling cost.
  */
 export function benchContracts(): BenchRow[] {
   const rows: BenchRow[] = CASES.map(({ name, method, path, contract, body }) => {
-    const schema = contract.schema as z.ZodMiniType;
-    const [value, direct, viaMethod] = compare([
-      () => validate(method, path, body),
-      () => safeParse(schema, body),
-      () => schema.safeParse(body),
-    ]) as [number, number, number];
-    const raw = direct <= viaMethod ? { baseline: direct, how: "safeParse(schema, body)" } : { baseline: viaMethod, how: "schema.safeParse(body)" };
+    const schema = contract.schema;
+    const [value, raw] = compare([() => validateRequest(method, path, body), () => safeParse(schema, body)]) as [number, number];
     return {
       bench: "contracts",
       figure: `validateRequest: ${name}`,
       value,
-      baselineName: "raw zod parse",
-      baseline: raw.baseline,
+      baselineName: "raw valibot parse",
+      baseline: raw,
       unit: "µs",
-      goal: 1.15,
-      note: `raw: ${raw.how}, the faster of zod's two`,
+      goal: 1.5,
     };
   });
 

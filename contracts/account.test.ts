@@ -63,6 +63,14 @@ describe("AUTH_NAME_ALLOWED", () => {
     expect(typed.replace(AUTH_NAME_ALLOWED, "")).toBe(typed.replace(AUTH_NAME_ALLOWED, ""));
     expect(AUTH_NAME_ALLOWED.lastIndex).toBe(0);
   });
+
+  test.each([
+    { name: "a text holding a forbidden character", text: "a1", found: true },
+    { name: "a text of allowed characters only", text: "Ana", found: false },
+  ])("test answers the same every time: $name", ({ text, found }) => {
+    expect([1, 2, 3].map(() => AUTH_NAME_ALLOWED.test(text))).toEqual([found, found, found]);
+    expect(AUTH_NAME_ALLOWED.lastIndex).toBe(0);
+  });
 });
 
 describe("EmailField", () => {

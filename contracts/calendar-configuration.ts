@@ -1,11 +1,12 @@
-import * as z from "zod/mini";
 import {
+  boolean,
   crossCheck,
   defineContract,
   list,
   matches,
   maxUnits,
   minUnits,
+  oneOf,
   optional,
   orEmptyText,
   strictRecord,
@@ -13,6 +14,7 @@ import {
   textRule,
   wholeNumber,
   withDefault,
+  withTest,
 } from "./engine";
 import { EmailText, OffsetDateTime } from "./building-blocks";
 import { Country, TimeZone } from "./locale";
@@ -33,22 +35,22 @@ export const SLOT_STEPS = Object.freeze([5, 10, 15, 20, 30, 45, 60, 90, 120] as 
 const SLOT_STEP_SET: ReadonlySet<number> = new Set(SLOT_STEPS);
 
 /** Appointments that may share one time. */
-const capacity = defineContract(() => wholeNumber({ min: 1, max: 50 }));
+const capacity = defineContract(wholeNumber({ min: 1, max: 50 }));
 
 /** 30 days, in minutes. */
 const MAX_NOTICE_MINUTES = 43200;
 
 /** A start and an end time of day; `end` may equal or precede `start`. */
-export const TimeRange = defineContract(() => strictRecord({ start: TimeOfDay, end: TimeOfDay }));
+export const TimeRange = defineContract(strictRecord({ start: TimeOfDay, end: TimeOfDay }));
 
 /**
  * What a customer must give to book: "email" (name and address, confirmed with a one-time code),
  * "phone" (name and number, no code) or "name_only".
  */
-export const BookingContactMode = defineContract(() => z.enum(["email", "phone", "name_only"]));
+export const BookingContactMode = defineContract(oneOf(["email", "phone", "name_only"]));
 
 /** A new calendar; `capacity` is 1 when left out. */
-export const CreateCalendar = defineContract(() =>
+export const CreateCalendar = defineContract(
   strictRecord({
     name: Label,
     timezone: TimeZone,
@@ -62,15 +64,15 @@ export const CreateCalendar = defineContract(() =>
 );
 
 /** Where the public booking page may be embedded: on any site, or only on the listed ones. */
-export const EmbedPolicy = defineContract(() =>
+export const EmbedPolicy = defineContract(
   strictRecord({
-    mode: z.enum(["any", "allowlist"]),
+    mode: oneOf(["any", "allowlist"]),
     origins: withDefault(list(AbsoluteUrl, { max: 20 }), []),
   }),
 );
 
 /** A change to a calendar: any of its fields, nothing filled in; "" clears `country` and `subdivision`. */
-export const UpdateCalendar = defineContract(() =>
+export const UpdateCalendar = defineContract(
   strictRecord({
     name: optional(Label),
     slug: optional(Slug),
@@ -87,79 +89,79 @@ export const UpdateCalendar = defineContract(() =>
 );
 
 /** One interval of the weekly hours; `weekday` 1 is Monday, 7 is Sunday. */
-export const Shift = defineContract(() =>
+export const Shift = defineContract(
   strictRecord({
     weekday: wholeNumber({ min: 1, max: 7 }),
-    kind: z.enum(["open", "break"]),
+    kind: oneOf(["open", "break"]),
     range: TimeRange,
     label: optional(singleLine(60)),
   }),
 );
 
 /** The whole weekly schedule; no shifts at all is a valid schedule. */
-export const WeeklyHours = defineContract(() => strictRecord({ shifts: list(Shift, { max: 70 }) }));
+export const WeeklyHours = defineContract(strictRecord({ shifts: list(Shift, { max: 70 }) }));
 
 /** How one date departs from the weekly hours. */
-export const DateOverride = defineContract(() =>
+export const DateOverride = defineContract(
   strictRecord({
-    kind: z.enum(["closed", "custom", "open_on_holiday"]),
+    kind: oneOf(["closed", "custom", "open_on_holiday"]),
     intervals: withDefault(list(TimeRange, { max: 10 }), []),
     note: optional(singleLine(200)),
   }),
 );
 
 /** The kinds of holiday that a policy can follow. */
-export const HolidayType = defineContract(() => z.enum(["public", "bank", "school", "optional", "observance"]));
+export const HolidayType = defineContract(oneOf(["public", "bank", "school", "optional", "observance"]));
 
-const HolidayPolicy = defineContract(() =>
+const HolidayPolicy = defineContract(
   strictRecord({
     country: Country,
     subdivision: optional(RegionCode),
     types: withDefault(list(HolidayType, { min: 1 }), ["public"]),
-    substitutes: withDefault(z.boolean(), true),
+    substitutes: withDefault(boolean(), true),
   }),
 );
 
 /** The holiday calendars that a calendar follows. */
-export const HolidayPolicies = defineContract(() => strictRecord({ policies: list(HolidayPolicy, { max: 5 }) }));
+export const HolidayPolicies = defineContract(strictRecord({ policies: list(HolidayPolicy, { max: 5 }) }));
 
 function isGiven(value: string | undefined): boolean {
   return value !== undefined && value !== "";
 }
 
 /** A holiday of the calendar's own, on one `date` or on the same `monthDay` of every year. */
-export const CustomHoliday = defineContract(() =>
+export const CustomHoliday = defineContract(
   strictRecord({
     name: Label,
     date: optional(CalendarDate),
     monthDay: optional(textRule(matches(MONTH_DAY))),
-  }).check(crossCheck((holiday) => isGiven(holiday.date) !== isGiven(holiday.monthDay), "indica una fecha o un día de cada año")),
+  },
+    crossCheck((holiday) => isGiven(holiday.date) !== isGiven(holiday.monthDay), "indica una fecha o un día de cada año"),
+  ),
 );
 
 /** A span of dates; their order is not tested. */
-export const HolidayRange = defineContract(() => strictRecord({ from: CalendarDate, to: CalendarDate }));
+export const HolidayRange = defineContract(strictRecord({ from: CalendarDate, to: CalendarDate }));
 
 // Texts in a language other than these two are dropped, not refused.
-const ServiceName = defineContract(() =>
+const ServiceName = defineContract(
   stripRecord({
     es: optional(singleLine(TEXT_LIMITS.name)),
     en: optional(singleLine(TEXT_LIMITS.name)),
   }),
 );
 
-const ServiceDescription = defineContract(() =>
+const ServiceDescription = defineContract(
   stripRecord({
     es: optional(trimmedFreeText(1000)),
     en: optional(trimmedFreeText(1000)),
   }),
 );
 
-const slotStep = defineContract(() =>
-  wholeNumber().check(crossCheck((minutes) => SLOT_STEP_SET.has(minutes), "intervalo no permitido")),
-);
+const slotStep = defineContract(withTest(wholeNumber(), (minutes) => SLOT_STEP_SET.has(minutes), "intervalo no permitido"));
 
 /** Something that customers book; the cleaned value carries every default, for creation and replacement alike. */
-export const Service = defineContract(() =>
+export const Service = defineContract(
   strictRecord({
     name: ServiceName,
     description: withDefault(ServiceDescription, {}),
@@ -172,19 +174,19 @@ export const Service = defineContract(() =>
     // 0 means no daily limit.
     dailyLimit: withDefault(wholeNumber({ min: 0, max: 500 }), 0),
     color: withDefault(textRule(matches(COLOR_NAME), maxUnits(20)), "laguna"),
-    active: withDefault(z.boolean(), true),
-  }).check(
+    active: withDefault(boolean(), true),
+  },
     crossCheck((service) => isGiven(service.name.es) || isGiven(service.name.en), "el servicio necesita nombre en español o en inglés"),
   ),
 );
 
 /** Service identifiers in the order wanted. */
-export const ServiceOrder = defineContract(() => strictRecord({ ids: list(NonEmptyText, { max: 100 }) }));
+export const ServiceOrder = defineContract(strictRecord({ ids: list(NonEmptyText, { max: 100 }) }));
 
 /** Free times of one service between two instants. */
-export const AvailabilityQuery = defineContract(() =>
+export const AvailabilityQuery = defineContract(
   strictRecord({ service: NonEmptyText, from: OffsetDateTime, to: OffsetDateTime }),
 );
 
 /** An invitation of a team member; the address's form is not tested. */
-export const Invitation = defineContract(() => strictRecord({ email: EmailText, role: z.enum(["editor", "observer"]) }));
+export const Invitation = defineContract(strictRecord({ email: EmailText, role: oneOf(["editor", "observer"]) }));

@@ -1,8 +1,7 @@
 import * as fc from "fast-check";
-import * as z from "zod/mini";
 import * as index from ".";
 import { EmailText, OffsetDateTime } from "./building-blocks";
-import { ContractError, defineContract, isContract, trimWhiteSpace, type Contract } from "./engine";
+import { ContractError, defineContract, fieldsOf, isContract, trimWhiteSpace, type Contract, type Schema } from "./engine";
 
 // Every contract the package offers, and the building blocks that it keeps to itself.
 const CONTRACTS: readonly { name: string; contract: Contract }[] = [
@@ -12,12 +11,12 @@ const CONTRACTS: readonly { name: string; contract: Contract }[] = [
 ];
 
 /** The fields of a record contract by key; none for any other kind. */
-function fieldsOf(contract: Contract): Readonly<Record<string, z.core.$ZodType>> {
-  return contract.schema instanceof z.core.$ZodObject ? contract.schema._zod.def.shape : {};
+function fieldsOfRecord(contract: Contract): Readonly<Record<string, Schema>> {
+  return fieldsOf(contract) ?? {};
 }
 
 function declaredKeys(contract: Contract): string[] {
-  return Object.keys(fieldsOf(contract));
+  return Object.keys(fieldsOfRecord(contract));
 }
 
 describe("hostile input of 100 000 units through every contract", () => {
@@ -29,7 +28,7 @@ describe("hostile input of 100 000 units through every contract", () => {
   // Each record's fields one by one, so that a refusal of a run cannot hide behind a missing neighbour.
   const placements: { name: string; rule: Contract }[] = CONTRACTS.flatMap(({ name, contract }) =>
     declaredKeys(contract).length > 0
-      ? Object.entries(fieldsOf(contract)).map(([key, field]) => ({ name: `${name}.${key}`, rule: defineContract(field) }))
+      ? Object.entries(fieldsOfRecord(contract)).map(([key, field]) => ({ name: `${name}.${key}`, rule: defineContract(field) }))
       : [{ name, rule: contract }],
   );
 

@@ -1,10 +1,12 @@
-import * as z from "zod/mini";
 import {
+  boolean,
+  converted,
   crossCheck,
   defineContract,
   matches,
   maxUnits,
   minUnits,
+  oneOf,
   optional,
   orEmptyText,
   strictRecord,
@@ -25,16 +27,16 @@ function e164Phone(message?: string) {
 }
 
 // Only the two spellings that the client itself sends in a query, case-sensitive.
-const TextBoolean = defineContract(() => z.pipe(z.enum(["true", "false"]), z.transform((text: "true" | "false") => text === "true")));
+const TextBoolean = defineContract(converted(oneOf(["true", "false"]), (text) => text === "true"));
 
 // The repetition rule is read by the server; here only its size is bounded.
 const RecurrenceRule = textRule(maxUnits(300));
 
 /** The version of an event that a change is based on. */
-const expectedVersion = defineContract(() => withDefault(wholeNumber({ min: 0 }), 0));
+const expectedVersion = defineContract(withDefault(wholeNumber({ min: 0 }), 0));
 
 /** The customer of an appointment or a hold; "" is accepted for `email` and `phone`. */
-export const Attendee = defineContract(() =>
+export const Attendee = defineContract(
   strictRecord({
     name: FullName,
     email: optional(orEmptyText(EmailText)),
@@ -44,7 +46,7 @@ export const Attendee = defineContract(() =>
 );
 
 /** The events of a period; `includeCancelled` comes as the text "true" or "false". */
-export const EventsQuery = defineContract(() =>
+export const EventsQuery = defineContract(
   strictRecord({ from: OffsetDateTime, to: OffsetDateTime, includeCancelled: withDefault(TextBoolean, false) }),
 );
 
@@ -53,9 +55,9 @@ function isGiven(value: string | undefined): boolean {
 }
 
 /** A new appointment or time block. An appointment needs a service or an end; a block needs an end. */
-export const CreateEvent = defineContract(() =>
+export const CreateEvent = defineContract(
   strictRecord({
-    kind: withDefault(z.enum(["appointment", "block"]), "appointment"),
+    kind: withDefault(oneOf(["appointment", "block"]), "appointment"),
     start: OffsetDateTime,
     end: optional(OffsetDateTime),
     serviceId: optional(Uuid),
@@ -66,20 +68,20 @@ export const CreateEvent = defineContract(() =>
     internalNotes: optional(freeText(TEXT_LIMITS.internalNotes)),
     rrule: optional(RecurrenceRule),
     // When some dates of a recurring event are taken: refuse the request, or create it without them.
-    onConflict: withDefault(z.enum(["abort", "skip"]), "abort"),
+    onConflict: withDefault(oneOf(["abort", "skip"]), "abort"),
     // Whether the appointments that a new block overlaps are cancelled.
-    cancelOverlapping: withDefault(z.boolean(), false),
-  }).check(
+    cancelOverlapping: withDefault(boolean(), false),
+  },
     crossCheck((event) => event.kind !== "appointment" || isGiven(event.serviceId) || isGiven(event.end), "una cita necesita servicio o fin", ["end"]),
     crossCheck((event) => event.kind !== "block" || isGiven(event.end), "un bloqueo necesita fin", ["end"]),
   ),
 );
 
 /** Which occurrences of a recurring event a change or cancellation applies to. */
-export const EventScope = defineContract(() => z.enum(["this", "following", "all"]));
+export const EventScope = defineContract(oneOf(["this", "following", "all"]));
 
 /** A change to an event; its kind, service, customer and conflict handling cannot change. */
-export const UpdateEvent = defineContract(() =>
+export const UpdateEvent = defineContract(
   strictRecord({
     expectedVersion,
     scope: withDefault(EventScope, "this"),
@@ -93,7 +95,7 @@ export const UpdateEvent = defineContract(() =>
 );
 
 /** The cancellation of an event; the trimmed `reason` is shown to the customer. */
-export const CancelEvent = defineContract(() =>
+export const CancelEvent = defineContract(
   strictRecord({
     scope: withDefault(EventScope, "this"),
     reason: withDefault(trimmedFreeText(TEXT_LIMITS.reason), ""),
@@ -102,19 +104,19 @@ export const CancelEvent = defineContract(() =>
 );
 
 /** Marks whether the customer came; "" clears the mark. */
-export const Attendance = defineContract(() => strictRecord({ attendance: z.enum(["attended", "no_show", ""]) }));
+export const Attendance = defineContract(strictRecord({ attendance: oneOf(["attended", "no_show", ""]) }));
 
 /** The statistics of one calendar over a period. */
-export const StatsQuery = defineContract(() => strictRecord({ calendar: Uuid, from: OffsetDateTime, to: OffsetDateTime }));
+export const StatsQuery = defineContract(strictRecord({ calendar: Uuid, from: OffsetDateTime, to: OffsetDateTime }));
 
 /** A customer's request to hold a time; `channel` "embed" is the page embedded in another site. */
-export const PublicHold = defineContract(() =>
+export const PublicHold = defineContract(
   strictRecord({
     serviceId: Uuid,
     start: OffsetDateTime,
     attendee: Attendee,
     notes: optional(freeText(TEXT_LIMITS.notes)),
-    channel: withDefault(z.enum(["embed", "public"]), "public"),
+    channel: withDefault(oneOf(["embed", "public"]), "public"),
   }),
 );
 
@@ -125,7 +127,7 @@ export const IdempotencyKey = textRule(minUnits(16), maxUnits(128), matches(URL_
 export const HoldToken = textRule(minUnits(32), maxUnits(64), matches(URL_SAFE_TOKEN));
 
 /** Turns a hold into a booking; the token is required here even where the address names the hold. */
-export const ConfirmHold = defineContract(() =>
+export const ConfirmHold = defineContract(
   strictRecord({
     holdToken: HoldToken,
     name: optional(FullName),
@@ -136,23 +138,23 @@ export const ConfirmHold = defineContract(() =>
 );
 
 /** Gives a held time back. */
-export const ReleaseHold = defineContract(() => strictRecord({ holdToken: HoldToken }));
+export const ReleaseHold = defineContract(strictRecord({ holdToken: HoldToken }));
 
 /** Asks for a one-time code. */
-export const OtpSend = defineContract(() => strictRecord({ email: EmailText }));
+export const OtpSend = defineContract(strictRecord({ email: EmailText }));
 
 /** Verifies a one-time code of six digits. */
-export const OtpVerify = defineContract(() =>
+export const OtpVerify = defineContract(
   strictRecord({ email: EmailText, code: textRule(matches(ONE_TIME_CODE)), name: optional(FullName) }),
 );
 
 /** The customer's own bookings; `includePast` comes as the text "true" or "false". */
-export const MyBookingsQuery = defineContract(() => strictRecord({ includePast: withDefault(TextBoolean, false) }));
+export const MyBookingsQuery = defineContract(strictRecord({ includePast: withDefault(TextBoolean, false) }));
 
 /** Moves one's booking. */
-export const Reschedule = defineContract(() => strictRecord({ start: OffsetDateTime, expectedVersion }));
+export const Reschedule = defineContract(strictRecord({ start: OffsetDateTime, expectedVersion }));
 
 /** Cancels one's booking; the empty record cleans to `reason` "". */
-export const CancelBooking = defineContract(() =>
+export const CancelBooking = defineContract(
   strictRecord({ reason: withDefault(trimmedFreeText(TEXT_LIMITS.reason), "") }),
 );

@@ -1,12 +1,11 @@
-import * as z from "zod/mini";
-import { defineContract, matches, passes, textRule } from "./engine";
+import { defineContract, matches, oneOf, passes, textRule } from "./engine";
 import { COUNTRY_CODE } from "./patterns";
 
 /** The interface languages, lower case, in menu order. */
 export const LANGUAGE_CODES = Object.freeze(["es", "en", "fr", "pt", "de", "it"] as const);
 
 /** One of the six language codes, exactly. */
-export const Lang = defineContract(() => z.enum(LANGUAGE_CODES));
+export const Lang = defineContract(oneOf(LANGUAGE_CODES));
 
 // Building a formatter costs tens of microseconds, and a handful of zones make up nearly every request,
 // so recent answers are kept; the bound keeps caller-chosen texts from growing the cache without end.

@@ -1,13 +1,12 @@
-import * as z from "zod/mini";
-import { defineContract, optional, strictRecord } from "./engine";
+import { defineContract, oneOf, optional, strictRecord } from "./engine";
 import { Country } from "./locale";
 import { Label } from "./text-primitives";
 
 /** The plan of an organization. */
-export const Plan = defineContract(() => z.enum(["personal", "branches"]));
+export const Plan = defineContract(oneOf(["personal", "branches"]));
 
 /** A new organization: the business that owns the calendars. */
-export const CreateOrg = defineContract(() => strictRecord({ name: Label, plan: Plan, country: optional(Country) }));
+export const CreateOrg = defineContract(strictRecord({ name: Label, plan: Plan, country: optional(Country) }));
 
 /** A change to an organization; the plan is not changed here. */
-export const UpdateOrg = defineContract(() => strictRecord({ name: optional(Label), country: optional(Country) }));
+export const UpdateOrg = defineContract(strictRecord({ name: optional(Label), country: optional(Country) }));

@@ -1,5 +1,3 @@
-import { regexes } from "zod/mini";
-
 // Every pattern of the contracts lives here, so that one test can walk them all with hostile input.
 // Each must match the whole text and run in linear time: anchored at both ends, no quantified group
 // whose body can match the same text in more than one way. The end anchor `$` without the `m` flag
@@ -33,10 +31,24 @@ export const COUNTRY_CODE = /^[A-Z]{2}$/;
 export const AUTH_NAME_PATTERN = /^[\p{L}\p{M}](?:[\p{L}\p{M} '’.-]*[\p{L}\p{M}.])?$/u;
 
 /**
- * Matches each character that an account name may not hold. Use it with `replace`/`replaceAll`, which
- * start from the beginning and leave `lastIndex` at 0, so no state carries from one use to the next.
+ * Matches each character that an account name may not hold, every occurrence at once: remove them with
+ * `replace(AUTH_NAME_ALLOWED, "")`. Its `test` starts from the beginning every time, so no use leaves
+ * state for the next (a global expression's own `test` would go on from where the last one stopped).
  */
-export const AUTH_NAME_ALLOWED = /[^\p{L}\p{M} '’.-]/gu;
+export const AUTH_NAME_ALLOWED: RegExp = statelessTest(/[^\p{L}\p{M} '’.-]/gu);
+
+function statelessTest(pattern: RegExp): RegExp {
+  const test = RegExp.prototype.test;
+  Object.defineProperty(pattern, "test", {
+    value(this: RegExp, text: string): boolean {
+      this.lastIndex = 0;
+      const found = test.call(this, text);
+      this.lastIndex = 0;
+      return found;
+    },
+  });
+  return pattern;
+}
 
 /** Each run of spaces (U+0020 only); for collapsing inner spaces with `replace`. */
 export const SPACE_RUN = / +/g;
@@ -51,11 +63,17 @@ const LABEL = "[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?";
  */
 export const EMAIL_ADDRESS = new RegExp(`^${ATEXT}+(?:\\.${ATEXT}+)*@(?:${LABEL}\\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$`);
 
+// A leap year's 29 February: years divisible by 4 but not by 100, or by 400.
+const LEAP_DAY = "(?:\\d\\d(?:0[48]|[2468][048]|[13579][26])|(?:[02468][048]|[13579][26])00)-02-29";
+const MONTH_AND_DAY = "(?:(?:0[13578]|1[02])-(?:0[1-9]|[12]\\d|3[01])|(?:0[469]|11)-(?:0[1-9]|[12]\\d|30)|02-(?:0[1-9]|1\\d|2[0-8]))";
+const TIME_WITH_SECONDS = "(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d+)?";
+const UTC_OFFSET = "(?:Z|[+-](?:[01]\\d|2[0-3]):[0-5]\\d)";
+
 /**
  * A calendar date, "T", hours, minutes and seconds with any fraction, then "Z" or "+hh:mm"/"-hh:mm".
  * Days are checked against the month and leap years.
  */
-export const OFFSET_DATE_TIME = regexes.datetime({ precision: null, offset: true, local: false });
+export const OFFSET_DATE_TIME = new RegExp(`^(?:${LEAP_DAY}|\\d{4}-${MONTH_AND_DAY})T${TIME_WITH_SECONDS}${UTC_OFFSET}$`);
 
 /** "postmessage"; a sorvane, sorvanego or exp address; or an http address on the loopback host. */
 export const REDIRECT_URI_PATTERN = new RegExp(

@@ -1,6 +1,6 @@
-import { defineContract, trim, unitMessages, type Contract } from "./engine";
+import { unitMessages, type Contract } from "./engine";
 import { issue, outcomeOf } from "./test-support/outcome";
-import { FullName, Label, freeText, singleLine } from "./text-primitives";
+import { FullName, Label, freeText, singleLine, trimmedFreeText } from "./text-primitives";
 
 const SINGLE = "Texto de una sola línea sin controles ni etiquetas";
 const MULTI = "Texto sin caracteres de control";
@@ -47,7 +47,7 @@ describe("freeText", () => {
   });
 
   test("trimming after it does not lift the bound: 500 units and a space fail", () => {
-    const trimmedAfter = defineContract(freeText(500).schema.check(trim));
+    const trimmedAfter = trimmedFreeText(500);
     expect(outcomeOf(trimmedAfter, `${"a".repeat(500)} `)).toEqual({ issues: over(500) });
     expect(outcomeOf(trimmedAfter, ` ${"a".repeat(498)} `)).toEqual({ data: "a".repeat(498) });
   });

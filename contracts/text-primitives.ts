@@ -42,9 +42,12 @@ export function freeText(limit: number) {
   return textRule(...freeTextSteps(limit));
 }
 
-/** `freeText(limit)`, then trimmed: the bound counts the text as received, the cleaned value is trimmed. */
-export function trimmedFreeText(limit: number) {
-  return textRule(...freeTextSteps(limit), trim);
+/**
+ * `freeText(limit)`, then trimmed, then any further `steps`: the bound counts the text as received, the
+ * cleaned value (and what the further steps see) is trimmed.
+ */
+export function trimmedFreeText(limit: number, ...steps: TextCheck[]) {
+  return textRule(...freeTextSteps(limit), trim, ...steps);
 }
 
 /** A person's full name: one trimmed, non-empty line of at most `TEXT_LIMITS.name` units. */

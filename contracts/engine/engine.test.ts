@@ -1,16 +1,17 @@
 import * as fc from "fast-check";
-import { z } from "zod";
+import * as v from "valibot";
 import { FullName } from "../text-primitives";
 import { issue, outcomeOf } from "../test-support/outcome";
 import {
   ContractError,
+  boolean,
   codePointCount,
   defineContract,
-  genericMessage,
   isContract,
   list,
   maxUnits,
   minUnits,
+  oneOf,
   optional,
   orEmptyText,
   orNull,
@@ -22,7 +23,7 @@ import {
   unitMessages,
   wholeNumber,
   withDefault,
-  type Contract,
+  type Schema,
 } from ".";
 
 const notEmpty = unitMessages.tooShort(1);
@@ -96,13 +97,13 @@ describe("modifiers", () => {
 
 describe("kinds never convert", () => {
   test.each([
-    { name: "a boolean given as text", rule: z.boolean(), value: "true", message: "Se esperaba true o false" },
+    { name: "a boolean given as text", rule: boolean(), value: "true", message: "Se esperaba true o false" },
     { name: "a number given as text", rule: wholeNumber(), value: "5", message: "Se esperaba un número" },
-    { name: "a literal number given as text", rule: z.literal(1), value: "1", message: 'Valor no admitido; se admite: 1' },
-    { name: "a number where a text belongs", rule: z.string(), value: 5, message: expectedText },
-    { name: "a list where a text belongs", rule: z.string(), value: ["a"], message: expectedText },
+    { name: "a literal number given as text", rule: oneOf([1]), value: "1", message: 'Valor no admitido; se admite: 1' },
+    { name: "a number where a text belongs", rule: textRule().schema, value: 5, message: expectedText },
+    { name: "a list where a text belongs", rule: textRule().schema, value: ["a"], message: expectedText },
   ])("$name", ({ rule, value, message }) => {
-    expect(outcomeOf(defineContract(rule), value)).toEqual({ issues: [issue(message)] });
+    expect(outcomeOf(defineContract<Schema>(rule), value)).toEqual({ issues: [issue(message)] });
   });
 
   test.each([
@@ -117,10 +118,10 @@ describe("kinds never convert", () => {
 });
 
 describe("lengths count UTF-16 units", () => {
-  // zod's own string bounds count code points; an emoji is one code point and two units.
-  test("zod alone would let two emoji through a bound of 2, and the unit check does not", () => {
-    expect(z.string().max(2).safeParse("😀😀").success).toBe(true);
-    expect(outcomeOf(defineContract(z.string().check(maxUnits(2))), "😀😀")).toEqual({ issues: [issue(unitMessages.tooLong(2))] });
+  // An emoji is one code point and two units.
+  test("a count of code points would let two emoji through a bound of 2, and the unit check does not", () => {
+    expect(codePointCount("😀😀")).toBe(2);
+    expect(outcomeOf(textRule(maxUnits(2)), "😀😀")).toEqual({ issues: [issue(unitMessages.tooLong(2))] });
   });
 
   test.each([
@@ -214,9 +215,20 @@ describe("issues and errors", () => {
     expect(pair.tryParse({ first: "Ana", second: [] })).toEqual({ success: true, data: { first: "Ana", second: [] } });
   });
 
-  test("the generic map answers every issue in Spanish, even through the bare schema", () => {
-    const result = z.object({ n: z.number().min(2) }).safeParse({ n: 1 }, { error: genericMessage });
-    expect(result.error?.issues[0]?.message).toBe("Debe ser como mínimo 2");
+  test("the bare schema, parsed by valibot alone, reports the same Spanish messages", () => {
+    const record = strictRecord({ n: wholeNumber({ min: 2 }), list: list(FullName, { max: 1 }) });
+    const value = { n: 1, list: ["", "b"], extra: true };
+    const result = v.safeParse(record, value);
+    const contractError = defineContract(record).tryParse(value);
+    expect(result.issues?.map((found) => found.message)).toEqual(
+      contractError.success ? [] : contractError.error.issues.map((found) => found.message),
+    );
+    expect(result.issues?.map((found) => found.message)).toEqual([
+      "Debe ser como mínimo 2",
+      notEmpty,
+      "Se admiten como máximo 1 elementos",
+      "Claves no admitidas: extra",
+    ]);
   });
 });
 
@@ -245,35 +257,21 @@ describe("tryParse and parse on arbitrary JSON", () => {
   });
 });
 
-describe("schemas are built on first use", () => {
-  function lazyContract() {
-    const build = jest.fn(() => strictRecord({ name: FullName }));
-    return { build, contract: defineContract(build) };
-  }
-
-  test.each([
-    { name: "parse", use: (contract: Contract) => contract.parse({ name: "Ana" }) },
-    { name: "tryParse", use: (contract: Contract) => contract.tryParse({ name: 7 }) },
-    { name: "a read of schema", use: (contract: Contract) => contract.schema },
-  ])("a contract calls its builder once, at its first $name, and keeps that schema", ({ use }) => {
-    const { build, contract } = lazyContract();
-    expect(build).not.toHaveBeenCalled();
-    expect(isContract(contract)).toBe(true);
-    expect(Object.isFrozen(contract)).toBe(true);
-    use(contract);
-    const schema = contract.schema;
-    expect(contract.parse({ name: " Ana " })).toEqual({ name: "Ana" });
-    expect(contract.tryParse({})).toEqual({ success: false, error: expect.any(ContractError) });
-    expect(contract.schema).toBe(schema);
-    expect(build).toHaveBeenCalledTimes(1);
+describe("contracts are built once", () => {
+  test("a contract is frozen and keeps one schema, which records take as they are", () => {
+    const name = textRule(minUnits(1));
+    const record = defineContract(strictRecord({ name }));
+    expect(isContract(name)).toBe(true);
+    expect(isContract(name.schema)).toBe(false);
+    expect(Object.isFrozen(record)).toBe(true);
+    expect(record.schema).toBe(record.schema);
+    expect(record.parse({ name: "Ana" })).toEqual({ name: "Ana" });
   });
 
-  test("a record's field contracts are built with the record, not before", () => {
-    const field = jest.fn(() => z.string());
-    const fieldContract = defineContract(field);
-    const record = defineContract(() => strictRecord({ name: fieldContract }));
-    expect(field).not.toHaveBeenCalled();
-    expect(record.parse({ name: "Ana" })).toEqual({ name: "Ana" });
-    expect(field).toHaveBeenCalledTimes(1);
+  test("a default is a fresh copy in every cleaned record", () => {
+    const record = defineContract(strictRecord({ tags: withDefault(list(FullName), []) }));
+    const first = record.parse({}) as { tags: string[] };
+    first.tags.push("changed");
+    expect(record.parse({})).toEqual({ tags: [] });
   });
 });

@@ -1,21 +1,41 @@
-import type * as z from "zod/mini";
+import type { BaseIssue } from "valibot";
 
-// Messages for the rules that name none. The engine installs this map as zod's fallback, so zod's own
-// English texts never reach an issue; a rule's own message still wins over it.
+// Messages for the rules that name none. Every rule the engine builds carries its message, so valibot's
+// own English texts never reach an issue, whoever parses the schema.
 
-const EXPECTED: Readonly<Record<string, string>> = {
-  string: "Se esperaba un texto",
-  number: "Se esperaba un número",
-  int: "Se esperaba un número entero",
-  boolean: "Se esperaba true o false",
-  object: "Se esperaba un objeto",
-  array: "Se esperaba una lista",
-  null: "Se esperaba null",
-};
+/** The message of a field that is absent though the rule needs it. */
+export const MISSING = "Campo obligatorio";
 
-function list(values: readonly unknown[]): string {
-  return values.map((value) => JSON.stringify(value)).join(", ");
+type IssueMessage = (issue: BaseIssue<unknown>) => string;
+
+/** A kind's message: "missing" for an absent value, else what the rule expected. */
+function expecting(expected: string): IssueMessage {
+  return (issue) => (issue.input === undefined ? MISSING : expected);
 }
+
+/** What each kind says of a value of another kind. */
+export const kindMessages = {
+  text: expecting("Se esperaba un texto"),
+  number: expecting("Se esperaba un número"),
+  boolean: expecting("Se esperaba true o false"),
+  record: expecting("Se esperaba un objeto"),
+  list: expecting("Se esperaba una lista"),
+  // A value that none of a field's forms takes, and not even of the kind they share.
+  alternatives: expecting("Ninguna de las formas admitidas coincide"),
+} as const;
+
+/** A whole number's messages; its bounds are inclusive. */
+export const numberMessages = {
+  notWhole: "Se esperaba un número entero",
+  tooSmall: (minimum: number) => `Debe ser como mínimo ${minimum}`,
+  tooBig: (maximum: number) => `Debe ser como máximo ${maximum}`,
+} as const;
+
+/** A list's count messages; the bounds are inclusive. */
+export const countMessages = {
+  tooFew: (minimum: number) => `Se necesitan al menos ${minimum} elementos`,
+  tooMany: (maximum: number) => `Se admiten como máximo ${maximum} elementos`,
+} as const;
 
 /** Generic text-length messages; the bound counts UTF-16 units. */
 export const unitMessages = {
@@ -24,47 +44,16 @@ export const unitMessages = {
   tooLong: (maximum: number) => `Demasiado largo: admite hasta ${maximum} unidades UTF-16`,
 } as const;
 
-function boundMessage(issue: z.core.$ZodRawIssue, bound: number | bigint, tooSmall: boolean): string {
-  const exclusive = issue.inclusive === false;
-  switch (issue.origin) {
-    case "array":
-    case "set":
-      return tooSmall ? `Se necesitan al menos ${bound} elementos` : `Se admiten como máximo ${bound} elementos`;
-    case "string":
-      return tooSmall ? unitMessages.tooShort(Number(bound)) : unitMessages.tooLong(Number(bound));
-    default:
-      if (tooSmall) return exclusive ? `Debe ser mayor que ${bound}` : `Debe ser como mínimo ${bound}`;
-      return exclusive ? `Debe ser menor que ${bound}` : `Debe ser como máximo ${bound}`;
-  }
+/** A text that does not match its pattern, or fails a test that names no message. */
+export const FORMAT_MESSAGE = "Formato no válido";
+export const INVALID_MESSAGE = "Valor no válido";
+
+/** The message of a value outside `values`, which it lists as JSON. */
+export function oneOfMessage(values: readonly unknown[]): IssueMessage {
+  return expecting(`Valor no admitido; se admite: ${values.map((value) => JSON.stringify(value)).join(", ")}`);
 }
 
-/** The Spanish message of an issue whose rule gave none. */
-export const genericMessage: z.core.$ZodErrorMap = (issue) => {
-  switch (issue.code) {
-    case "invalid_type":
-      if (issue.input === undefined) return "Campo obligatorio";
-      return EXPECTED[issue.expected] ?? "Tipo de valor no válido";
-    case "too_small":
-      return boundMessage(issue, issue.minimum, true);
-    case "too_big":
-      return boundMessage(issue, issue.maximum, false);
-    case "invalid_value":
-      // An absent enumeration or literal field is missing, not a wrong value.
-      if (issue.input === undefined) return "Campo obligatorio";
-      return `Valor no admitido; se admite: ${list(issue.values)}`;
-    case "unrecognized_keys":
-      return `Claves no admitidas: ${issue.keys.join(", ")}`;
-    case "invalid_format":
-      return "Formato no válido";
-    case "not_multiple_of":
-      return `Debe ser múltiplo de ${issue.divisor}`;
-    case "invalid_union":
-      return issue.input === undefined ? "Campo obligatorio" : "Ninguna de las formas admitidas coincide";
-    case "invalid_key":
-      return "Clave no válida";
-    case "invalid_element":
-      return "Elemento no válido";
-    default:
-      return "Valor no válido";
-  }
-};
+/** The one issue of a strict record that received keys it does not declare. */
+export function undeclaredKeysMessage(keys: readonly string[]): string {
+  return `Claves no admitidas: ${keys.join(", ")}`;
+}

@@ -1,128 +1,138 @@
-import * as z from "zod/mini";
+import * as v from "valibot";
 import { defineContract, isContract, type Contract, type Schema } from "./contract";
+import { countMessages, kindMessages, numberMessages, oneOfMessage } from "./generic-messages";
+import { forward, type InnerConfig } from "./forward-issues";
 import type { TextCheck } from "./text-checks";
 
-/** A field rule as records and modifiers take it: a contract or a bare zod schema. */
+/** A field rule as records and modifiers take it: a contract or a bare valibot schema. */
 export type Rule = Contract | Schema;
 
-/** The zod schema of a rule. */
+/** The valibot schema of a rule. */
 export type SchemaOf<R extends Rule> = R extends Contract<infer S> ? S : R;
 
-export type RecordShape = Readonly<Record<string, Rule>>;
-type SchemaShape<S extends RecordShape> = { -readonly [K in keyof S]: SchemaOf<S[K]> };
-
-/** The schema of a rule; a contract's is built here if it was not yet. */
+/** The schema of a rule. */
 export function schemaOf<R extends Rule>(rule: R): SchemaOf<R> {
   return (isContract(rule) ? rule.schema : rule) as SchemaOf<R>;
 }
 
-function schemaShape<S extends RecordShape>(shape: S): SchemaShape<S> {
-  return Object.fromEntries(Object.entries(shape).map(([key, rule]) => [key, schemaOf(rule)])) as SchemaShape<S>;
+/** The schema of every text rule: a text in, the cleaned text out. */
+export type TextSchema = v.GenericSchema<string, string>;
+
+/** A text rule: a text (nothing else), then `checks` in order, each seeing what the cleaning before it left. */
+export function textRule(...checks: TextCheck[]): Contract<TextSchema> {
+  return defineContract(
+    v.pipe(
+      v.string(kindMessages.text),
+      v.rawTransform<string, string>(({ dataset, addIssue }) => {
+        let text = dataset.value;
+        const report = (message: string) => addIssue({ message });
+        for (const check of checks) text = check(text, report) ?? text;
+        return text;
+      }),
+    ),
+  );
 }
 
-/** A text rule: a text (nothing else), then `checks` in order. Its schema is built on first use. */
-export function textRule(...checks: TextCheck[]): Contract<z.ZodMiniString<string>> {
-  return defineContract(() => z.string().check(...checks));
+/** A number without a fractional part, within the inclusive bounds (tested only for a whole number). */
+export function wholeNumber(bounds: { readonly min?: number; readonly max?: number } = {}): v.GenericSchema<number> {
+  const { min, max } = bounds;
+  return v.pipe(
+    v.number(kindMessages.number),
+    v.rawCheck<number>(({ dataset, addIssue }) => {
+      if (!dataset.typed) return;
+      const value = dataset.value;
+      if (!Number.isInteger(value)) addIssue({ message: numberMessages.notWhole });
+      else if (min !== undefined && value < min) addIssue({ message: numberMessages.tooSmall(min) });
+      else if (max !== undefined && value > max) addIssue({ message: numberMessages.tooBig(max) });
+    }),
+  );
 }
 
-// zod's small API builds records on its interpreted object parser. This record kind is the small API's
-// own record on zod's compiled object parser instead, which is two to three times faster on request
-// bodies wherever the platform lets zod compile (it falls back to the interpreted one elsewhere). zod
-// runs each part of a kind's set-up once, so the compiled parser set up first is the one that stays.
-const compiledObject: z.core.$constructor<z.core.$ZodObject> = z.core.$ZodObjectJIT;
-const smallApiObject: z.core.$constructor<z.ZodMiniObject> = z.ZodMiniObject;
-const CompiledRecord: z.core.$constructor<z.ZodMiniObject> = z.core.$constructor("ContractRecord", (inst, def) => {
-  compiledObject.init(inst, def);
-  smallApiObject.init(inst, def);
-});
-
-function record<S extends RecordShape, Mode extends z.core.$ZodObjectConfig>(shape: S, catchall?: Schema) {
-  const def: z.core.$ZodObjectDef = { type: "object", shape: schemaShape(shape) };
-  if (catchall) def.catchall = catchall;
-  return new CompiledRecord(def) as unknown as z.ZodMiniObject<SchemaShape<S>, Mode>;
+/** true or false; no text stands for either. */
+export function boolean(): v.GenericSchema<boolean> {
+  return v.boolean(kindMessages.boolean);
 }
 
-// Record modes. Fields run in declared order; the undeclared keys are then dealt with by the mode.
-// An undeclared "__proto__" is never copied into a cleaned record, whatever the mode.
-
-/** Undeclared keys are refused, in one issue at the record's path that names them all. */
-export function strictRecord<S extends RecordShape>(shape: S) {
-  return record<S, z.core.$strict>(shape, z.never());
+/** Exactly one of `values`, compared as they are (texts case-sensitive, numbers never given as text). */
+export function oneOf<const T extends readonly (string | number)[]>(values: T): v.GenericSchema<T[number]> {
+  return v.picklist(values, oneOfMessage(values));
 }
 
-/** Undeclared keys are dropped without an issue. */
-export function stripRecord<S extends RecordShape>(shape: S) {
-  return record<S, z.core.$strip>(shape);
+/** A value that passes `rule` and then `test`, which is not asked when the rule already failed. */
+export function withTest<R extends Rule>(rule: R, test: (value: v.InferOutput<SchemaOf<R>>) => boolean, message: string) {
+  return v.pipe(
+    schemaOf(rule),
+    v.rawCheck<v.InferOutput<SchemaOf<R>>>(({ dataset, addIssue }) => {
+      if (dataset.typed && !dataset.issues && !test(dataset.value)) addIssue({ message });
+    }),
+  );
 }
 
-/** Undeclared keys are carried into the cleaned record unchanged. */
-export function passThroughRecord<S extends RecordShape>(shape: S) {
-  return record<S, z.core.$loose>(shape, z.unknown());
+/** The value that passed `rule`, turned into another by `convert`. */
+export function converted<R extends Rule, T>(rule: R, convert: (value: v.InferOutput<SchemaOf<R>>) => T) {
+  return v.pipe(schemaOf(rule), v.transform(convert));
 }
 
-/**
- * A cross-field check, for `.check(...)` on a record: `test` sees the cleaned record, defaults included;
- * when it fails, `message` is reported at `path`, relative to the record.
- */
-export function crossCheck<T>(test: (record: NoInfer<T>) => boolean, message: string, path: readonly (string | number)[] = []) {
-  return z.refine<T>(test, { error: message, path: [...path] });
+/** A list whose entries pass `entry`, then within the inclusive count bounds. */
+export function list<R extends Rule>(entry: R, bounds: { readonly min?: number; readonly max?: number } = {}) {
+  const { min, max } = bounds;
+  const entries = v.array(schemaOf(entry), kindMessages.list);
+  // Every entry is tested before the count, so one reply names every refused entry.
+  return v.pipe(
+    entries,
+    v.rawCheck<unknown[]>(({ dataset, addIssue }) => {
+      const items = dataset.value;
+      if (!Array.isArray(items)) return;
+      if (min !== undefined && items.length < min) addIssue({ message: countMessages.tooFew(min) });
+      if (max !== undefined && items.length > max) addIssue({ message: countMessages.tooMany(max) });
+    }),
+  );
 }
 
 // Modifiers. Only an absent field (or `undefined`) counts as absent: null always reaches the rule.
 
 /** The field may be absent, and is then absent from the cleaned record. */
 export function optional<R extends Rule>(rule: R) {
-  return z.optional(schemaOf(rule));
+  return v.optional(schemaOf(rule));
 }
 
-/** An absent field becomes `value`, which the rule does not see. */
-export function withDefault<R extends Rule>(rule: R, value: z.core.util.NoUndefined<z.output<SchemaOf<R>>>) {
-  return z._default(schemaOf(rule), value);
+/** A JSON-like value copied, so that no two cleaned records share a default's list or record. */
+function copied<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copied) as T;
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copied(inner)])) as T;
+  }
+  return value;
+}
+
+/** The schema of a field that a record fills with its default when absent. */
+export type DefaultedSchema<S extends Schema> = v.OptionalSchema<S, () => v.InferInput<S>>;
+
+/**
+ * An absent field becomes a fresh copy of `value`, which the rule does not see: records fill it in
+ * themselves and never run the rule on it.
+ */
+export function withDefault<R extends Rule>(rule: R, value: v.InferOutput<SchemaOf<R>>): DefaultedSchema<SchemaOf<R>> {
+  const fill = () => copied(value);
+  // The default is a cleaned value, of the output's type rather than the input's.
+  return v.optional(schemaOf(rule), fill as () => v.InferInput<SchemaOf<R>>);
 }
 
 /** null is accepted and stays null. */
 export function orNull<R extends Rule>(rule: R) {
-  return z.nullable(schemaOf(rule));
+  return v.nullable(schemaOf(rule));
 }
 
-/** The text "" exactly (tested before any trimming) is accepted and stays "". */
-export function orEmptyText<R extends Rule>(rule: R) {
-  return z.union([z.literal(""), schemaOf(rule)]);
-}
-
-/** A number without a fractional part, within the inclusive bounds (tested only for a whole number). */
-export function wholeNumber(bounds: { readonly min?: number; readonly max?: number } = {}) {
-  const checks: z.core.CheckFn<number>[] = [
-    (payload) => {
-      if (!Number.isInteger(payload.value)) {
-        payload.issues.push({ code: "invalid_type", expected: "int", input: payload.value, continue: false });
-      }
-    },
-  ];
-  const { min, max } = bounds;
-  if (min !== undefined) {
-    checks.push((payload) => {
-      if (payload.value < min) payload.issues.push({ code: "too_small", origin: "number", minimum: min, inclusive: true, input: payload.value, continue: true });
-    });
-  }
-  if (max !== undefined) {
-    checks.push((payload) => {
-      if (payload.value > max) payload.issues.push({ code: "too_big", origin: "number", maximum: max, inclusive: true, input: payload.value, continue: true });
-    });
-  }
-  return z.number().check(...checks);
-}
-
-/** A list whose entries pass `entry`, then within the inclusive count bounds. */
-export function list<R extends Rule>(entry: R, bounds: { readonly min?: number; readonly max?: number } = {}) {
-  const { min, max } = bounds;
-  const entries = z.array(schemaOf(entry));
-  const counted = min === undefined ? entries : entries.check(z.minLength(min));
-  // zod's own upper bound refuses an over-long list before its entries are parsed; the entries come first here.
-  if (max === undefined) return counted;
-  return counted.check((payload) => {
-    if (payload.value.length > max) {
-      payload.issues.push({ code: "too_big", origin: "array", maximum: max, inclusive: true, input: payload.value, continue: true });
-    }
-  });
+/** The text "" exactly (tested before any trimming) is accepted and stays ""; any other text meets the rule. */
+export function orEmptyText<R extends Rule>(rule: R): v.GenericSchema<string, "" | v.InferOutput<SchemaOf<R>>> {
+  const schema = schemaOf(rule);
+  return v.pipe(
+    v.string(kindMessages.alternatives),
+    v.rawTransform<string, "" | v.InferOutput<SchemaOf<R>>>(({ dataset, addIssue, config }) => {
+      if (dataset.value === "") return "";
+      const result = v.safeParse(schema, dataset.value, config as InnerConfig);
+      if (!result.success) forward(result.issues, addIssue);
+      return result.output as v.InferOutput<SchemaOf<R>>;
+    }),
+  );
 }

@@ -1,12 +1,11 @@
-import type * as z from "zod/mini";
 import { WHITE_SPACE_CHAR } from "../patterns";
-import { unitMessages } from "./generic-messages";
+import { FORMAT_MESSAGE, INVALID_MESSAGE, unitMessages } from "./generic-messages";
 
 /**
- * A step of a text rule, for `.check(...)` on a text schema. Steps run in the order given. The engine's
- * own steps are plain functions, so that writing a rule builds nothing until its schema is built.
+ * A step of a text rule. A cleaning step returns the text that later steps see; a test step reports
+ * its message when the text fails it, returns nothing, and lets the later steps run.
  */
-export type TextCheck = z.core.$ZodCheck<string> | z.core.CheckFn<string>;
+export type TextCheck = (text: string, report: (message: string) => void) => string | void;
 
 function isWhiteSpace(unit: string | undefined): boolean {
   return unit !== undefined && WHITE_SPACE_CHAR.test(unit);
@@ -23,55 +22,40 @@ export function trimWhiteSpace(text: string): string {
 
 /** Cleaning step: replaces the text with `clean(text)`; later steps see the new text. */
 export function rewrite(clean: (text: string) => string): TextCheck {
-  return (payload) => {
-    payload.value = clean(payload.value);
-  };
+  return (text) => clean(text);
 }
 
 /** Cleaning step: trims; later steps see the trimmed text. */
 export const trim: TextCheck = rewrite(trimWhiteSpace);
 
-/** Test step: the whole text matches `pattern`. */
-export function matches(pattern: RegExp, message?: string): TextCheck {
-  return (payload) => {
-    pattern.lastIndex = 0;
-    if (pattern.test(payload.value)) return;
-    payload.issues.push({
-      code: "invalid_format",
-      format: "regex",
-      origin: "string",
-      pattern: String(pattern),
-      input: payload.value,
-      message,
-      continue: true,
-    });
+/** Test step: the whole text matches `pattern` (which must not be global or sticky). */
+export function matches(pattern: RegExp, message: string = FORMAT_MESSAGE): TextCheck {
+  return (text, report) => {
+    if (!pattern.test(text)) report(message);
   };
 }
 
 /** Test step: `test` holds for the text. */
-export function passes(test: (text: string) => boolean, message?: string): TextCheck {
-  return (payload) => {
-    if (!test(payload.value)) payload.issues.push({ code: "custom", input: payload.value, message, continue: true });
+export function passes(test: (text: string) => boolean, message: string = INVALID_MESSAGE): TextCheck {
+  return (text, report) => {
+    if (!test(text)) report(message);
   };
 }
 
-// zod's own length checks count code points; these count UTF-16 units (`String.length`).
+// valibot's own length checks count what `String.length` counts, but name no bound in their message;
+// these count UTF-16 units too and say the bound in Spanish.
 
 /** Test step: at least `minimum` UTF-16 units. */
 export function minUnits(minimum: number, message: string = unitMessages.tooShort(minimum)): TextCheck {
-  return (payload) => {
-    if (payload.value.length < minimum) {
-      payload.issues.push({ code: "too_small", origin: "string", minimum, inclusive: true, input: payload.value, message, continue: true });
-    }
+  return (text, report) => {
+    if (text.length < minimum) report(message);
   };
 }
 
 /** Test step: at most `maximum` UTF-16 units. */
 export function maxUnits(maximum: number, message: string = unitMessages.tooLong(maximum)): TextCheck {
-  return (payload) => {
-    if (payload.value.length > maximum) {
-      payload.issues.push({ code: "too_big", origin: "string", maximum, inclusive: true, input: payload.value, message, continue: true });
-    }
+  return (text, report) => {
+    if (text.length > maximum) report(message);
   };
 }
 

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => store.db.close());
 
-const holdAt = (start: string, id = serviceId) => ({ serviceId: id, start, attendee: { name: "Lucía" }, channel: "public" });
+const holdAt = (start: string, id = serviceId) => ({ serviceId: id, start, attendee: { name: "Lucía" }, channel: "public" as const });
 const CLIENT = "203.0.113.10";
 const anonymous = { userId: undefined, clientKey: CLIENT };
 
