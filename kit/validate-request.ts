@@ -1,15 +1,10 @@
 import { API_ROUTE_LIST, isNamedSegment, type ApiRoute } from "./api-routes";
 import { isFieldWise, validateRouteBody } from "./route-body";
 
-/**
- * A route that checks a body, its path split once on "/"; null stands for a named segment. The method is
- * copied out of the route so that every pattern has one shape: the routes have several, and reading a
- * member of objects of many shapes, route after route, is what a walk would spend most of its time on.
- */
+/** A route that checks a body, its path split once on "/"; null stands for a named segment. */
 interface RoutePattern {
-  readonly method: string;
-  readonly segments: readonly (string | null)[];
   readonly route: ApiRoute;
+  readonly segments: readonly (string | null)[];
 }
 
 /**
@@ -18,11 +13,7 @@ interface RoutePattern {
  */
 function patternsOf(routes: readonly ApiRoute[]): readonly RoutePattern[] {
   const checked = [...routes.filter(isFieldWise), ...routes.filter((route) => route.contract !== undefined)];
-  return checked.map((route) => ({
-    method: route.method,
-    segments: route.path.split("/").map((segment) => (isNamedSegment(segment) ? null : segment)),
-    route,
-  }));
+  return checked.map((route) => ({ route, segments: route.path.split("/").map((segment) => (isNamedSegment(segment) ? null : segment)) }));
 }
 
 function matches(pattern: readonly (string | null)[], segments: readonly string[]): boolean {
@@ -45,8 +36,8 @@ export function createRequestValidator(routes: readonly ApiRoute[]): (method: st
   return function validate(method, path, body) {
     const queryAt = path.indexOf("?");
     const segments = (queryAt === -1 ? path : path.slice(0, queryAt)).split("/");
-    for (const pattern of (patterns ??= patternsOf(routes))) {
-      if (pattern.method === method && matches(pattern.segments, segments)) return validateRouteBody(pattern.route, body);
+    for (const { route, segments: pattern } of (patterns ??= patternsOf(routes))) {
+      if (route.method === method && matches(pattern, segments)) return validateRouteBody(route, body);
     }
     return body;
   };
