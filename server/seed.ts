@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { openSlots } from "./booking/open-slots";
 import { hashPassword, verifyPassword, type ScryptCost } from "./security/passwords";
 import type { Settings } from "./settings";
-import type { HoursRow, Repositories, Store } from "./store";
+import type { Hours, Repositories, Store } from "./store";
 
 interface BoardSeed {
   slug: string;
@@ -66,9 +66,9 @@ const minuteOf = (clock: string) => {
   return hours! * 60 + minutes!;
 };
 
-function hoursRows(board: BoardSeed): HoursRow[] {
+function hoursOf(board: BoardSeed): Hours[] {
   return Object.entries(board.hours).flatMap(([weekday, spans]) =>
-    spans.map(([opens, closes]) => ({ weekday: Number(weekday), opens_minute: minuteOf(opens), closes_minute: minuteOf(closes) })),
+    spans.map(([opens, closes]) => ({ weekday: Number(weekday), opensMinute: minuteOf(opens), closesMinute: minuteOf(closes) })),
   );
 }
 
@@ -85,15 +85,15 @@ async function seedBusiness(tx: Repositories, demoUserId: string, demoName: stri
   await tx.organizations.addMember(org.id, demoUserId, "owner");
   for (const [index, board] of BOARDS.entries()) {
     const calendar = await tx.calendars.insert({
-      org_id: org.id,
+      orgId: org.id,
       slug: board.slug,
       name: board.name,
       timezone: board.timezone,
       capacity: board.capacity,
-      slot_minutes: board.slotMinutes,
+      slotMinutes: board.slotMinutes,
     });
-    const hours = hoursRows(board);
-    for (const row of hours) await tx.calendars.addHours(calendar.id, row);
+    const hours = hoursOf(board);
+    for (const span of hours) await tx.calendars.addHours(calendar.id, span);
     const services = [];
     for (const [position, [name, minutes]] of board.services.entries()) {
       services.push(await tx.calendars.addService(calendar.id, name, minutes, position));
@@ -105,7 +105,7 @@ async function seedBusiness(tx: Repositories, demoUserId: string, demoName: stri
       timeZone: board.timezone,
       slotMinutes: board.slotMinutes,
       capacity: board.capacity,
-      durationMinutes: service.duration_minutes,
+      durationMinutes: service.durationMinutes,
       after: new Date(now.getTime() + (1 + index * 2) * 86_400_000),
       days: 7,
       busy: [],
@@ -135,7 +135,7 @@ export async function seed(store: Store, settings: Settings, now: Date, cost: Sc
   const existing = await store.accounts.findByEmail(settings.demoEmail);
   if (existing) {
     const wanted = settings.demoPassword;
-    if (wanted !== undefined && !(existing.password_hash && (await verifyPassword(wanted, existing.password_hash)))) {
+    if (wanted !== undefined && !(existing.passwordHash && (await verifyPassword(wanted, existing.passwordHash)))) {
       await store.accounts.setPassword(existing.id, await hashPassword(wanted, cost), now);
     }
     return { demoEmail: existing.email, generatedPassword: undefined, seededNow: false };
@@ -144,10 +144,10 @@ export async function seed(store: Store, settings: Settings, now: Date, cost: Sc
   const passwordHash = await hashPassword(settings.demoPassword ?? generated!, cost);
   const demoName = "Cuenta de demostración";
   const seededNow = await store.transaction(async (tx) => {
-    const user = await tx.accounts.insert({ name: demoName, email: settings.demoEmail, passwordHash, confirmedAt: now });
+    const { account, created } = await tx.accounts.insert({ name: demoName, email: settings.demoEmail, passwordHash, confirmedAt: now });
     // Another server on the same database got there first.
-    if (!user) return false;
-    await seedBusiness(tx, user.id, demoName, user.email, now);
+    if (!created) return false;
+    await seedBusiness(tx, account.id, demoName, account.email, now);
     return true;
   });
   return { demoEmail: settings.demoEmail, generatedPassword: seededNow ? generated : undefined, seededNow };

@@ -8,7 +8,7 @@ import type { MailMessage } from "../mail/mailer";
 import { createPasswords } from "../security/passwords";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import { createSignInThrottle } from "../security/sign-in-throttle";
-import type { LinkPurpose, PendingSignUp, Repositories, UserRow } from "../store";
+import type { Account, LinkPurpose, PendingSignUp, Repositories } from "../store";
 
 /**
  * The account as replies show it: never its hash, its Google subject or anything else inside. A type
@@ -21,7 +21,7 @@ export type PublicUser = {
   phone: string | null;
 };
 
-function publicUser(user: UserRow): PublicUser {
+function publicUser(user: Account): PublicUser {
   return { id: user.id, name: user.name, email: user.email, phone: user.phone };
 }
 
@@ -47,7 +47,7 @@ export function createAccountService(deps: ServiceDeps) {
    * The mail with a new link for `purpose`, or undefined when the recipient has had their share of mail
    * this hour. A confirmation link carries its own sign-up, which only it can activate.
    */
-  async function mailLink(repos: Repositories, user: UserRow, purpose: LinkPurpose, pending?: PendingSignUp) {
+  async function mailLink(repos: Repositories, user: Account, purpose: LinkPurpose, pending?: PendingSignUp) {
     const now = clock();
     if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, now))) return undefined;
     const token = createSecretToken();
@@ -64,7 +64,7 @@ export function createAccountService(deps: ServiceDeps) {
     return message;
   }
 
-  async function accountExistsMail(repos: Repositories, user: UserRow): Promise<MailMessage | undefined> {
+  async function accountExistsMail(repos: Repositories, user: Account): Promise<MailMessage | undefined> {
     if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, clock()))) return undefined;
     return {
       to: user.email,
@@ -74,7 +74,7 @@ export function createAccountService(deps: ServiceDeps) {
     };
   }
 
-  async function openSession(user: UserRow): Promise<SignInReply> {
+  async function openSession(user: Account): Promise<SignInReply> {
     const token = createSecretToken();
     const now = clock();
     const expiresAt = seconds(now, settings.sessionTtlSeconds);
@@ -93,11 +93,9 @@ export function createAccountService(deps: ServiceDeps) {
       const pending: PendingSignUp = { name: request.name, phone: request.phone, passwordHash };
       const message = await store.transaction(async (tx) => {
         // The account holds no password until a confirmation gives it the one of that link's sign-up.
-        const created = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone });
-        if (created) return mailLink(tx, created, "confirm_email", pending);
-        const existing = (await tx.accounts.findByEmail(request.email))!;
-        if (existing.email_confirmed_at) return accountExistsMail(tx, existing);
-        return mailLink(tx, existing, "confirm_email", pending);
+        const { account, created } = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone });
+        if (!created && account.emailConfirmedAt) return accountExistsMail(tx, account);
+        return mailLink(tx, account, "confirm_email", pending);
       });
       if (message) await mailer.send(message);
     },
@@ -108,12 +106,12 @@ export function createAccountService(deps: ServiceDeps) {
      */
     async signIn(email: string, password: string, address: string): Promise<SignInReply> {
       const user = await store.accounts.findByEmail(email);
-      const stored = user?.password_hash ?? undefined;
+      const stored = user?.passwordHash ?? undefined;
       // The throttle reads and counts inside the hashing slot: attempts racing past one count are at most
       // as many as the hashes that may run at once.
       const signsIn = await passwords.withSlot(async (check) => {
         await throttle.admit(email, address);
-        const matches = (await check(password, stored)) && Boolean(user?.email_confirmed_at);
+        const matches = (await check(password, stored)) && Boolean(user?.emailConfirmedAt);
         if (!matches) await throttle.failed(email, address);
         return matches;
       });
@@ -185,24 +183,23 @@ export function createAccountService(deps: ServiceDeps) {
       const user = await store.transaction(async (tx) => {
         const linked = await tx.accounts.findByGoogleSubject(identity.subject);
         if (linked) return linked;
-        const created = await tx.accounts.insert({
+        const { account, created } = await tx.accounts.insert({
           name: identity.name,
           email: identity.email,
           googleSubject: identity.subject,
           confirmedAt: clock(),
         });
-        if (created) return created;
-        // The address has a password account: Google has verified the mailbox, so the two become one.
-        const byEmail = (await tx.accounts.findByEmail(identity.email))!;
+        if (created) return account;
+        // The address has a password account: Google has verified the mailbox, so the two become one…
         // …unless the account already belongs to another Google identity, which this one cannot replace.
-        if (byEmail.google_subject !== null) throw refusals.googleFailed("address linked to another Google account");
-        return (await tx.accounts.linkGoogle(byEmail.id, identity.subject, clock()))!;
+        if (account.googleSubject !== null) throw refusals.googleFailed("address linked to another Google account");
+        return tx.accounts.linkGoogle(account.id, identity.subject, clock());
       });
       return openSession(user);
     },
 
     /** Who the person is, the business they work in (their own first), and its boards. */
-    async summary(user: UserRow): Promise<PanelSummary> {
+    async summary(user: Account): Promise<PanelSummary> {
       const business = await store.organizations.businessOf(user.id);
       return {
         user: publicUser(user),
@@ -212,7 +209,7 @@ export function createAccountService(deps: ServiceDeps) {
     },
 
     /** The account of a bearer token, or undefined for an unknown one, or one that has ended or lain idle. */
-    async authenticate(token: string): Promise<UserRow | undefined> {
+    async authenticate(token: string): Promise<Account | undefined> {
       return store.sessions.findUser(hashSecretToken(token), clock(), settings.sessionIdleSeconds);
     },
 

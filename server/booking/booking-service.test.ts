@@ -20,9 +20,9 @@ beforeEach(async () => {
   now = MONDAY_8AM;
   bookings = createBookingService({ store, settings: testSettings(), clock: () => now, google: undefined });
   const org = await store.organizations.insert(ORG_NAME);
-  const calendar = await store.calendars.insert({ org_id: org.id, slug: SLUG, name: "Estudio", timezone: "UTC", capacity: 2, slot_minutes: 60 });
+  const calendar = await store.calendars.insert({ orgId: org.id, slug: SLUG, name: "Estudio", timezone: "UTC", capacity: 2, slotMinutes: 60 });
   for (let weekday = 1; weekday <= 7; weekday += 1) {
-    await store.calendars.addHours(calendar.id, { weekday, opens_minute: 8 * 60, closes_minute: 10 * 60 });
+    await store.calendars.addHours(calendar.id, { weekday, opensMinute: 8 * 60, closesMinute: 10 * 60 });
   }
   serviceId = (await store.calendars.addService(calendar.id, "Consulta", 60, 0)).id;
 });
@@ -78,7 +78,7 @@ describe("ids that are not ids never reach the store", () => {
 
 describe("cancelling", () => {
   test("a second cancel answers the booking as the first left it, even once it has started", async () => {
-    const user = (await store.accounts.insert({ name: "Lucía", email: "lucia@example.com" }))!;
+    const { account: user } = await store.accounts.insert({ name: "Lucía", email: "lucia@example.com" });
     const booking = await book("2026-03-03T08:00:00.000Z", user.id);
     const cancelled = await bookings.cancelBooking(user.id, booking.id, "No puedo ir");
     expect(cancelled).toMatchObject({ status: "cancelled", cancelReason: "No puedo ir" });

@@ -3,7 +3,7 @@ import type { BookingItem } from "../../kit";
 import type { ServerDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken, sameBytes } from "../security/secret-tokens";
-import type { BoardRow, HoldBoardRow } from "../store";
+import type { Board, HoldBoard } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
 import { checkBoard, checkClient, clientWindow } from "./hold-limits";
 import { openSlots } from "./open-slots";
@@ -42,28 +42,30 @@ function sameSecret(token: string, storedHash: string): boolean {
 export function createBookingService(deps: ServerDeps) {
   const { store, settings, clock } = deps;
 
-  async function boardOrRefuse(slug: string): Promise<BoardRow> {
+  async function boardOrRefuse(slug: string): Promise<Board> {
     const board = await store.calendars.bySlug(slug);
     if (!board) throw refusals.calendarUnavailable();
     return board;
   }
 
   async function viewOf(bookingId: string): Promise<BookingView> {
-    return bookingView((await store.bookings.view(bookingId))!);
+    const booking = await store.bookings.view(bookingId);
+    if (!booking) throw refusals.notFound();
+    return bookingView(booking);
   }
 
   /**
    * True when `start` is on the board's grid, within its hours, ahead, and inside the weeks the public
    * calendar offers. Seats are counted later, under the board's lock.
    */
-  function isOnGrid(board: Pick<HoldBoardRow, "hours" | "timezone" | "slot_minutes" | "capacity">, durationMinutes: number, start: Date): boolean {
+  function isOnGrid(board: Pick<HoldBoard, "hours" | "timezone" | "slotMinutes" | "capacity">, durationMinutes: number, start: Date): boolean {
     const now = clock();
     const time = start.getTime();
     if (!(time > now.getTime() && time < now.getTime() + settings.bookingWeeks * 7 * DAY)) return false;
     const slots = openSlots({
       hours: board.hours,
       timeZone: board.timezone,
-      slotMinutes: board.slot_minutes,
+      slotMinutes: board.slotMinutes,
       capacity: board.capacity,
       durationMinutes,
       // Three local days from a day and a half before: the start's own day, wherever midnight falls.
@@ -90,19 +92,19 @@ export function createBookingService(deps: ServerDeps) {
           name: calendar.name,
           timezone: calendar.timezone,
           capacity: calendar.capacity,
-          slotMinutes: calendar.slot_minutes,
+          slotMinutes: calendar.slotMinutes,
         },
-        org: { name: calendar.org_name },
+        org: { name: calendar.orgName },
         services: services.map((service) => ({
           id: service.id,
           name: service.name,
-          durationMinutes: service.duration_minutes,
+          durationMinutes: service.durationMinutes,
           slots: openSlots({
             hours,
             timeZone: calendar.timezone,
-            slotMinutes: calendar.slot_minutes,
+            slotMinutes: calendar.slotMinutes,
             capacity: calendar.capacity,
-            durationMinutes: service.duration_minutes,
+            durationMinutes: service.durationMinutes,
             after: now,
             days,
             busy,
@@ -118,13 +120,14 @@ export function createBookingService(deps: ServerDeps) {
      */
     async createHold(slug: string, request: HoldRequest, asker: HoldAsker): Promise<HoldReply> {
       const token = createSecretToken();
-      const { board, hold } = await store.transaction(async (tx) => {
+      const { board, service, hold } = await store.transaction(async (tx) => {
         const board = await tx.holds.open(asker.clientKey, slug, request.serviceId);
         if (!board) throw refusals.calendarUnavailable();
-        if (board.service_id === null || board.duration_minutes === null) throw refusals.notFound("service not on this board");
+        const { service } = board;
+        if (!service) throw refusals.notFound("service not on this board");
         const start = new Date(request.start);
-        const end = new Date(start.getTime() + board.duration_minutes * MINUTE);
-        if (!isOnGrid(board, board.duration_minutes, start)) throw refusals.slotTaken();
+        const end = new Date(start.getTime() + service.durationMinutes * MINUTE);
+        if (!isOnGrid(board, service.durationMinutes, start)) throw refusals.slotTaken();
 
         const now = clock();
         const { since, madeSince } = clientWindow(settings, now);
@@ -135,7 +138,7 @@ export function createBookingService(deps: ServerDeps) {
         const outcome = await tx.holds.insertIfFree(
           {
             calendarId: board.id,
-            serviceId: board.service_id,
+            serviceId: service.id,
             start,
             end,
             tokenHash: hashSecretToken(token),
@@ -155,17 +158,19 @@ export function createBookingService(deps: ServerDeps) {
           board.capacity,
           settings.liveHoldsPerBoard,
         );
-        if (outcome.seats_taken >= board.capacity) throw refusals.slotTaken();
-        checkBoard(settings, outcome, now);
-        return { board, hold: outcome };
+        if (outcome.seatsTaken >= board.capacity) throw refusals.slotTaken();
+        checkBoard(settings, outcome.live, now);
+        // Made whenever the seats and the board's live holds are below their limits, as checked just now.
+        if (!outcome.hold) throw new Error("a hold within every limit was not made");
+        return { board, service, hold: outcome.hold };
       });
       return {
-        holdId: hold.id!,
+        holdId: hold.id,
         holdToken: token,
-        expiresAt: hold.expires_at!.toISOString(),
-        start: hold.start_at!.toISOString(),
-        end: hold.end_at!.toISOString(),
-        serviceId: board.service_id!,
+        expiresAt: hold.expiresAt.toISOString(),
+        start: hold.startAt.toISOString(),
+        end: hold.endAt.toISOString(),
+        serviceId: service.id,
         calendar: board.slug,
       };
     },
@@ -180,9 +185,9 @@ export function createBookingService(deps: ServerDeps) {
       if (!UUID.test(holdId)) throw refusals.holdNotFound();
       const bookingId = await store.transaction(async (tx) => {
         const hold = await tx.bookings.lockHold(holdId);
-        if (!hold || !sameSecret(request.holdToken, hold.token_hash)) throw refusals.holdNotFound();
-        if (hold.status === "confirmed") return (await tx.bookings.bookingOfHold(hold.id))!;
-        if (hold.status !== "held" || hold.expires_at <= clock()) throw refusals.holdExpired();
+        if (!hold || !sameSecret(request.holdToken, hold.tokenHash)) throw refusals.holdNotFound();
+        if (hold.status === "confirmed") return tx.bookings.bookingOfConfirmedHold(hold.id);
+        if (hold.status !== "held" || hold.expiresAt <= clock()) throw refusals.holdExpired();
         return tx.bookings.bookHold(hold.id, {
           userId,
           name: request.name,
@@ -207,9 +212,9 @@ export function createBookingService(deps: ServerDeps) {
       if (!UUID.test(bookingId)) throw refusals.notFound();
       await store.transaction(async (tx) => {
         const booking = await tx.bookings.lockBooking(bookingId);
-        if (!booking || booking.customer_user_id !== userId) throw refusals.notFound();
+        if (!booking || booking.customerUserId !== userId) throw refusals.notFound();
         if (booking.status === "cancelled") return;
-        if (booking.start_at <= clock()) throw refusals.tooLate();
+        if (booking.startAt <= clock()) throw refusals.tooLate();
         await tx.bookings.cancel(bookingId, reason, clock());
       });
       return viewOf(bookingId);

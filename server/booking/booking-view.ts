@@ -1,4 +1,4 @@
-import type { BookingViewRow } from "../store";
+import type { BookingDetail } from "../store";
 
 /**
  * A booking as the app and the public pages see it; `start` and `status` are what the panel shows. A type
@@ -8,22 +8,22 @@ export type BookingView = {
   id: string;
   start: string;
   end: string;
-  status: BookingViewRow["status"];
+  status: BookingDetail["status"];
   calendar: { slug: string; name: string; timezone: string };
   service: { id: string; name: string };
   attendee: { name: string };
   cancelReason: string | null;
 };
 
-export function bookingView(row: BookingViewRow): BookingView {
+export function bookingView(booking: BookingDetail): BookingView {
   return {
-    id: row.id,
-    start: row.start_at.toISOString(),
-    end: row.end_at.toISOString(),
-    status: row.status,
-    calendar: { slug: row.calendar_slug, name: row.calendar_name, timezone: row.calendar_timezone },
-    service: { id: row.service_id, name: row.service_name },
-    attendee: { name: row.attendee_name },
-    cancelReason: row.cancel_reason,
+    id: booking.id,
+    start: booking.startAt.toISOString(),
+    end: booking.endAt.toISOString(),
+    status: booking.status,
+    calendar: { slug: booking.calendarSlug, name: booking.calendarName, timezone: booking.calendarTimezone },
+    service: { id: booking.serviceId, name: booking.serviceName },
+    attendee: { name: booking.attendeeName },
+    cancelReason: booking.cancelReason,
   };
 }

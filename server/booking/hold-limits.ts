@@ -1,6 +1,6 @@
 import { refusals } from "../errors/HttpError";
 import type { Settings } from "../settings";
-import type { ClientLoad, HoldOutcome } from "../store";
+import type { ClientLoad, LiveHolds } from "../store";
 
 const HOUR = 3_600_000;
 
@@ -20,14 +20,14 @@ export function clientWindow(settings: HoldLimitSettings, now: Date): { since: D
 }
 
 /** Raises 429 when the client has as many live holds, or has made as many in the hour, as it may. */
-export function checkClient(settings: HoldLimitSettings, load: ClientLoad, now: Date): void {
-  if (load.live_holds >= settings.liveHoldsPerAddress) throw tooMany("live holds of one client", load.first_expiry!, now);
-  if (load.recent_holds >= settings.holdsPerAddressPerHour) {
-    throw tooMany("holds of one client in an hour", new Date(load.first_recent!.getTime() + HOUR), now);
+export function checkClient(settings: HoldLimitSettings, { live, recent }: ClientLoad, now: Date): void {
+  if (live && live.count >= settings.liveHoldsPerAddress) throw tooMany("live holds of one client", live.firstExpiry, now);
+  if (recent && recent.count >= settings.holdsPerAddressPerHour) {
+    throw tooMany("holds of one client in an hour", new Date(recent.firstMadeAt.getTime() + HOUR), now);
   }
 }
 
 /** Raises 429 when the board has as many live holds as it may. */
-export function checkBoard(settings: HoldLimitSettings, load: Pick<HoldOutcome, "live_holds" | "first_expiry">, now: Date): void {
-  if (load.live_holds >= settings.liveHoldsPerBoard) throw tooMany("live holds of one board", load.first_expiry!, now);
+export function checkBoard(settings: HoldLimitSettings, live: LiveHolds | undefined, now: Date): void {
+  if (live && live.count >= settings.liveHoldsPerBoard) throw tooMany("live holds of one board", live.firstExpiry, now);
 }

@@ -7,7 +7,7 @@ const at = (iso: string) => new Date(iso);
 
 function query(overrides: Partial<SlotQuery>): SlotQuery {
   return {
-    hours: [{ weekday: 1, opens_minute: 9 * 60, closes_minute: 11 * 60 }],
+    hours: [{ weekday: 1, opensMinute: 9 * 60, closesMinute: 11 * 60 }],
     timeZone: "America/Mexico_City",
     slotMinutes: 30,
     capacity: 1,
@@ -27,15 +27,15 @@ describe("open slots", () => {
   });
 
   test.each([
-    { name: "a booking over 9:30-10:30 blocks every start it overlaps", busy: [{ start_at: at("2026-03-02T15:30:00Z"), end_at: at("2026-03-02T16:30:00Z") }], expected: [] as string[] },
-    { name: "a booking ending at 9:30 leaves 9:30 free", busy: [{ start_at: at("2026-03-02T14:30:00Z"), end_at: at("2026-03-02T15:30:00Z") }], expected: ["2026-03-02T15:30:00.000Z", "2026-03-02T16:00:00.000Z"] },
-    { name: "a booking from 10:00 leaves 9:00 free", busy: [{ start_at: at("2026-03-02T16:00:00Z"), end_at: at("2026-03-02T17:00:00Z") }], expected: ["2026-03-02T15:00:00.000Z"] },
+    { name: "a booking over 9:30-10:30 blocks every start it overlaps", busy: [{ startAt: at("2026-03-02T15:30:00Z"), endAt: at("2026-03-02T16:30:00Z") }], expected: [] as string[] },
+    { name: "a booking ending at 9:30 leaves 9:30 free", busy: [{ startAt: at("2026-03-02T14:30:00Z"), endAt: at("2026-03-02T15:30:00Z") }], expected: ["2026-03-02T15:30:00.000Z", "2026-03-02T16:00:00.000Z"] },
+    { name: "a booking from 10:00 leaves 9:00 free", busy: [{ startAt: at("2026-03-02T16:00:00Z"), endAt: at("2026-03-02T17:00:00Z") }], expected: ["2026-03-02T15:00:00.000Z"] },
   ])("$name", ({ busy, expected }) => {
     expect(starts(query({ busy }))).toEqual(expected);
   });
 
   test("with more seats, a slot stays open until every seat is taken", () => {
-    const one = { start_at: at("2026-03-02T15:00:00Z"), end_at: at("2026-03-02T16:00:00Z") };
+    const one = { startAt: at("2026-03-02T15:00:00Z"), endAt: at("2026-03-02T16:00:00Z") };
     const slots = openSlots(query({ capacity: 2, busy: [one] }));
     expect(slots.map((slot) => slot.seatsLeft)).toEqual([1, 1, 2]);
     expect(starts(query({ capacity: 2, busy: [one, one] }))).toEqual(["2026-03-02T16:00:00.000Z"]);
@@ -55,8 +55,8 @@ describe("open slots", () => {
 
   test("split hours on one day each give their own starts, in time order whatever the order of the hours", () => {
     const hours = [
-      { weekday: 1, opens_minute: 9 * 60, closes_minute: 10 * 60 },
-      { weekday: 1, opens_minute: 16 * 60, closes_minute: 17 * 60 },
+      { weekday: 1, opensMinute: 9 * 60, closesMinute: 10 * 60 },
+      { weekday: 1, opensMinute: 16 * 60, closesMinute: 17 * 60 },
     ];
     expect(starts(query({ hours }))).toEqual(["2026-03-02T15:00:00.000Z", "2026-03-02T22:00:00.000Z"]);
     expect(starts(query({ hours: [...hours].reverse() }))).toEqual(["2026-03-02T15:00:00.000Z", "2026-03-02T22:00:00.000Z"]);
@@ -68,7 +68,7 @@ describe("the sweep over slots and busy times", () => {
   function plainOpenSlots(q: SlotQuery): string[] {
     const all = openSlots({ ...q, busy: [], capacity: Number.MAX_SAFE_INTEGER });
     return all.flatMap((slot) => {
-      const taken = q.busy.filter((busy) => busy.start_at < slot.end && busy.end_at > slot.start).length;
+      const taken = q.busy.filter((busy) => busy.startAt < slot.end && busy.endAt > slot.start).length;
       return q.capacity - taken > 0 ? [`${slot.start.toISOString()} ${q.capacity - taken}`] : [];
     });
   }
@@ -77,10 +77,10 @@ describe("the sweep over slots and busy times", () => {
   const FIRST = Date.parse("2026-03-27T00:00:00Z");
   const interval = fc
     .tuple(fc.integer({ min: 0, max: 6 * 24 * 4 }), fc.integer({ min: 0, max: 16 }))
-    .map(([quarter, quarters]) => ({ start_at: new Date(FIRST + quarter * 900_000), end_at: new Date(FIRST + (quarter + quarters) * 900_000) }));
+    .map(([quarter, quarters]) => ({ startAt: new Date(FIRST + quarter * 900_000), endAt: new Date(FIRST + (quarter + quarters) * 900_000) }));
   const hoursRow = fc
     .tuple(fc.integer({ min: 1, max: 7 }), fc.integer({ min: 0, max: 95 }), fc.integer({ min: 1, max: 96 }))
-    .map(([weekday, from, length]) => ({ weekday, opens_minute: from * 15, closes_minute: Math.min(1440, (from + length) * 15) }));
+    .map(([weekday, from, length]) => ({ weekday, opensMinute: from * 15, closesMinute: Math.min(1440, (from + length) * 15) }));
 
   test("counts the seats of every slot as testing each busy time against each slot does, clock changes included", () => {
     fc.assert(
@@ -105,8 +105,8 @@ describe("the sweep over slots and busy times", () => {
 
   test("reads each busy time a fixed number of times, however many slots there are", () => {
     const busy = Array.from({ length: 500 }, (_, i) => ({
-      start_at: new Date(MONDAY_8AM.getTime() + i * 3_600_000),
-      end_at: new Date(MONDAY_8AM.getTime() + i * 3_600_000 + 1_800_000),
+      startAt: new Date(MONDAY_8AM.getTime() + i * 3_600_000),
+      endAt: new Date(MONDAY_8AM.getTime() + i * 3_600_000 + 1_800_000),
     }));
     let reads = 0;
     const counted = new Proxy(busy, {
@@ -115,7 +115,7 @@ describe("the sweep over slots and busy times", () => {
         return Reflect.get(target, key, receiver);
       },
     });
-    const hours = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, opens_minute: 0, closes_minute: 1440 }));
+    const hours = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, opensMinute: 0, closesMinute: 1440 }));
     const slots = openSlots(query({ hours, slotMinutes: 15, durationMinutes: 15, days: 26 * 7, busy: counted }));
     expect(slots.length).toBeGreaterThan(10_000);
     expect(reads).toBeLessThanOrEqual(2 * busy.length);
@@ -124,7 +124,7 @@ describe("the sweep over slots and busy times", () => {
   test("asks the time zone a few times per day, not per slot", () => {
     const asked = jest.spyOn(Intl.DateTimeFormat.prototype, "formatToParts");
     try {
-      const hours = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, opens_minute: 0, closes_minute: 1440 }));
+      const hours = [1, 2, 3, 4, 5, 6, 7].map((weekday) => ({ weekday, opensMinute: 0, closesMinute: 1440 }));
       // A zone no other test here asks for, so none of its days is known yet; it keeps one offset all year.
       const slots = openSlots(query({ hours, timeZone: "Asia/Kathmandu", slotMinutes: 15, durationMinutes: 15, days: 100 }));
       expect(slots.length).toBeGreaterThan(9_000);

@@ -1,4 +1,4 @@
-import type { HoursRow, Interval } from "../store";
+import type { Hours, Interval } from "../store";
 import { addDays, instantAt, localDateOf, weekdayOf } from "./zoned-time";
 
 /** One bookable start of a service, and how many seats are still free at it. */
@@ -9,7 +9,7 @@ export interface OpenSlot {
 }
 
 export interface SlotQuery {
-  readonly hours: readonly HoursRow[];
+  readonly hours: readonly Hours[];
   readonly timeZone: string;
   /** Starts fall on this grid from the opening minute. */
   readonly slotMinutes: number;
@@ -44,15 +44,15 @@ export function openSlots(query: SlotQuery): OpenSlot[] {
     const weekday = weekdayOf(date);
     for (const hours of query.hours) {
       if (hours.weekday !== weekday) continue;
-      for (let minute = hours.opens_minute; minute + query.durationMinutes <= hours.closes_minute; minute += query.slotMinutes) {
+      for (let minute = hours.opensMinute; minute + query.durationMinutes <= hours.closesMinute; minute += query.slotMinutes) {
         const start = instantAt(date, minute, query.timeZone);
         if (start && start > query.after) starts.push(start.getTime());
       }
     }
   }
   starts.sort(byTime);
-  const busyStarts = query.busy.map((taken) => taken.start_at.getTime()).sort(byTime);
-  const busyEnds = query.busy.map((taken) => taken.end_at.getTime()).sort(byTime);
+  const busyStarts = query.busy.map((taken) => taken.startAt.getTime()).sort(byTime);
+  const busyEnds = query.busy.map((taken) => taken.endAt.getTime()).sort(byTime);
   const duration = query.durationMinutes * MINUTE;
   const slots: OpenSlot[] = [];
   let begun = 0;

@@ -436,7 +436,7 @@ describe("nothing secret is stored in the clear", () => {
 
 describe("hashes made at an older cost", () => {
   freshServerPerTest();
-  const storedHash = async () => (await server.store.accounts.findByEmail(ANA.email))!.password_hash!;
+  const storedHash = async () => (await server.store.accounts.findByEmail(ANA.email))!.passwordHash!;
 
   test("are made again at the current cost at the next sign-in, and the password still works", async () => {
     await signUpAndConfirm();

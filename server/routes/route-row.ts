@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandl
 import type { Contract, ContractOutput } from "../../contracts";
 import type { ApiRoute } from "../../kit";
 import { refusals } from "../errors/HttpError";
-import type { UserRow } from "../store";
+import type { Account } from "../store";
 import { bearerToken } from "./bearer";
 import { HtmlPage } from "./pages";
 
@@ -21,7 +21,7 @@ export interface RouteInput<Body, Query> {
   readonly query: Query;
   readonly params: Readonly<Record<string, string>>;
   readonly token: string | undefined;
-  readonly account: UserRow | undefined;
+  readonly account: Account | undefined;
   readonly request: FastifyRequest;
   readonly reply: FastifyReply;
 }
@@ -61,18 +61,18 @@ export function route<R extends ApiRoute, Q extends Contract | undefined = undef
 }
 
 /** The signed-in account of a route marked `auth: "required"`; raises elsewhere rather than guess. */
-export function accountOf(input: RouteInput<unknown, unknown>): UserRow {
+export function accountOf(input: RouteInput<unknown, unknown>): Account {
   if (!input.account) throw refusals.invalidToken();
   return input.account;
 }
 
 export interface RouteTools {
-  readonly authenticate: (token: string) => Promise<UserRow | undefined>;
+  readonly authenticate: (token: string) => Promise<Account | undefined>;
   readonly limits: Readonly<Record<LimitName, { hook: "onRequest" | "preHandler"; handler: preHandlerHookHandler }>>;
 }
 
 const SESSION = Symbol("session");
-type WithSession = FastifyRequest & { [SESSION]?: { token: string | undefined; account: UserRow | undefined } };
+type WithSession = FastifyRequest & { [SESSION]?: { token: string | undefined; account: Account | undefined } };
 
 /** Reads a form post into a record of its fields; a field given twice keeps its last value. */
 function parseForm(_request: FastifyRequest, body: string | Buffer, done: (error: Error | null, body?: unknown) => void): void {

@@ -1,5 +1,6 @@
 import type { NamedStatement, Sql } from "./database";
 import { loadQueries } from "./named-queries";
+import { singleRow } from "./single-row";
 
 const Q = loadQueries("accounts", [
   "insertUser",
@@ -12,7 +13,19 @@ const Q = loadQueries("accounts", [
   "linkGoogle",
 ]);
 
-export interface UserRow {
+/** An account as the store keeps it, secrets included: never sent as it is. */
+export interface Account {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly passwordHash: string | null;
+  readonly googleSubject: string | null;
+  readonly emailConfirmedAt: Date | null;
+}
+
+/** The columns every statement that answers an account selects. */
+export interface AccountRow {
   id: string;
   name: string;
   email: string;
@@ -21,6 +34,16 @@ export interface UserRow {
   google_subject: string | null;
   email_confirmed_at: Date | null;
 }
+
+export const accountOf = (row: AccountRow): Account => ({
+  id: row.id,
+  name: row.name,
+  email: row.email,
+  phone: row.phone,
+  passwordHash: row.password_hash,
+  googleSubject: row.google_subject,
+  emailConfirmedAt: row.email_confirmed_at,
+});
 
 export interface NewUser {
   name: string;
@@ -36,21 +59,35 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** An insert's account: the new one, or the one the mailbox had already. */
+export interface Inserted {
+  readonly account: Account;
+  readonly created: boolean;
+}
+
 /** Accounts: one per mailbox, compared by `emailKey`. */
 export function createAccounts(sql: Sql) {
-  const first = async (statement: NamedStatement, params: unknown[]) => (await sql.query<UserRow>(statement, params))[0];
+  const first = async (statement: NamedStatement, params: unknown[]) => {
+    const [row] = await sql.query<AccountRow>(statement, params);
+    return row && accountOf(row);
+  };
   return {
-    /** Inserts the account, or returns undefined when the mailbox already has one. */
-    insert: (user: NewUser) =>
-      first(Q.insertUser, [
+    /** Inserts the account, unless the mailbox has one already, which is then answered as it is. */
+    async insert(user: NewUser): Promise<Inserted> {
+      const key = emailKey(user.email);
+      const [row] = await sql.query<AccountRow>(Q.insertUser, [
         user.name,
         user.email,
-        emailKey(user.email),
+        key,
         user.phone ?? null,
         user.passwordHash ?? null,
         user.googleSubject ?? null,
         user.confirmedAt ?? null,
-      ]),
+      ]);
+      if (row) return { account: accountOf(row), created: true };
+      // The insert that lost to another waited for it to commit, so a new statement sees its account.
+      return { account: accountOf(singleRow(await sql.query<AccountRow>(Q.findByEmailKey, [key]), Q.findByEmailKey)), created: false };
+    },
     findByEmail: (email: string) => first(Q.findByEmailKey, [emailKey(email)]),
     findById: (id: string) => first(Q.findById, [id]),
     findByGoogleSubject: (subject: string) => first(Q.findByGoogleSubject, [subject]),
@@ -67,7 +104,9 @@ export function createAccounts(sql: Sql) {
     /** Sets a new password; holding the reset link proves the mailbox, so it confirms the address too. */
     setPassword: async (id: string, passwordHash: string, at: Date) =>
       void (await sql.query(Q.setPassword, [id, passwordHash, at])),
-    linkGoogle: (id: string, subject: string, at: Date) => first(Q.linkGoogle, [id, subject, at]),
+    /** Links the Google identity to the account, and answers the account as it is now. */
+    linkGoogle: async (id: string, subject: string, at: Date) =>
+      accountOf(singleRow(await sql.query<AccountRow>(Q.linkGoogle, [id, subject, at]), Q.linkGoogle)),
   };
 }
 

@@ -14,19 +14,19 @@ export interface PendingSignUp {
 }
 
 /** A usable link: its account, and for a confirmation the sign-up it carries. */
-export interface LinkRow {
+export interface UsableLink {
   readonly userId: string;
   readonly pending: PendingSignUp | undefined;
 }
 
-interface Row {
+interface LinkRow {
   user_id: string;
   pending_name: string | null;
   pending_phone: string | null;
   pending_password_hash: string | null;
 }
 
-function linkOf(row: Row | undefined): LinkRow | undefined {
+function linkOf(row: LinkRow | undefined): UsableLink | undefined {
   if (!row) return undefined;
   const { user_id: userId, pending_name: name, pending_phone: phone, pending_password_hash: passwordHash } = row;
   return { userId, pending: name !== null && passwordHash !== null ? { name, phone: phone ?? undefined, passwordHash } : undefined };
@@ -47,10 +47,10 @@ export function createEmailLinks(sql: Sql) {
       ])),
     /** The link while it is unused and unexpired; the link stays usable. */
     peek: async (tokenHash: string, purpose: LinkPurpose, now: Date) =>
-      linkOf((await sql.query<Row>(Q.findUsableLink, [tokenHash, purpose, now]))[0]),
+      linkOf((await sql.query<LinkRow>(Q.findUsableLink, [tokenHash, purpose, now]))[0]),
     /** Uses the link up and returns it, or undefined when it is unknown, used or expired. */
     consume: async (tokenHash: string, purpose: LinkPurpose, now: Date) =>
-      linkOf((await sql.query<Row>(Q.consumeLink, [tokenHash, purpose, now]))[0]),
+      linkOf((await sql.query<LinkRow>(Q.consumeLink, [tokenHash, purpose, now]))[0]),
     /** Makes every unused link of that purpose useless. */
     retireAll: async (userId: string, purpose: LinkPurpose, now: Date) =>
       void (await sql.query(Q.retireLinks, [userId, purpose, now])),

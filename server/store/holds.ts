@@ -1,27 +1,37 @@
-import type { HoursRow } from "./calendars";
+import type { Hours } from "./calendars";
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
+import { singleRow } from "./single-row";
 
 const Q = loadQueries("holds", ["openHold", "lockBoardCountClient", "releaseExpired", "insertHoldIfFree"]);
 
-/** The board a hold is asked on, with the asked-for service when the board has it, and its weekly hours. */
-export interface HoldBoardRow {
-  id: string;
-  slug: string;
-  timezone: string;
-  capacity: number;
-  slot_minutes: number;
-  service_id: string | null;
-  duration_minutes: number | null;
-  hours: HoursRow[];
+/** The board a hold is asked on, with its weekly hours and the asked-for service when the board has it. */
+export interface HoldBoard {
+  readonly id: string;
+  readonly slug: string;
+  readonly timezone: string;
+  readonly capacity: number;
+  readonly slotMinutes: number;
+  readonly service: { readonly id: string; readonly durationMinutes: number } | undefined;
+  readonly hours: readonly Hours[];
 }
 
-/** A client's live holds and recent holds, each with the first to stop counting. */
+/** Live holds, and when the first of them runs out. */
+export interface LiveHolds {
+  readonly count: number;
+  readonly firstExpiry: Date;
+}
+
+/** Holds made lately, and when the first of them was made. */
+export interface RecentHolds {
+  readonly count: number;
+  readonly firstMadeAt: Date;
+}
+
+/** A client's holds: each count is undefined when it has none. */
 export interface ClientLoad {
-  live_holds: number;
-  first_expiry: Date | null;
-  recent_holds: number;
-  first_recent: Date | null;
+  readonly live: LiveHolds | undefined;
+  readonly recent: RecentHolds | undefined;
 }
 
 export interface NewHold {
@@ -41,8 +51,40 @@ export interface NewHold {
   createdAt: Date;
 }
 
-/** The seats taken over the hold's time and the board's live holds, and the hold when it was made. */
+export interface MadeHold {
+  readonly id: string;
+  readonly startAt: Date;
+  readonly endAt: Date;
+  readonly expiresAt: Date;
+}
+
+/** The seats taken over the hold's time and the board's live holds, both as they were before it; the hold when it was made. */
 export interface HoldOutcome {
+  readonly seatsTaken: number;
+  readonly live: LiveHolds | undefined;
+  readonly hold: MadeHold | undefined;
+}
+
+interface HoldBoardRow {
+  id: string;
+  slug: string;
+  timezone: string;
+  capacity: number;
+  slot_minutes: number;
+  service_id: string | null;
+  duration_minutes: number | null;
+  // A document already in the records' shape.
+  hours: Hours[];
+}
+
+interface ClientLoadRow {
+  live_holds: number;
+  first_expiry: Date | null;
+  recent_holds: number;
+  first_recent: Date | null;
+}
+
+interface HoldOutcomeRow {
   seats_taken: number;
   live_holds: number;
   first_expiry: Date | null;
@@ -50,6 +92,37 @@ export interface HoldOutcome {
   start_at: Date | null;
   end_at: Date | null;
   expires_at: Date | null;
+}
+
+function liveOf(count: number, firstExpiry: Date | null): LiveHolds | undefined {
+  return firstExpiry === null ? undefined : { count, firstExpiry };
+}
+
+function holdBoardOf(row: HoldBoardRow): HoldBoard {
+  const { service_id: serviceId, duration_minutes: durationMinutes } = row;
+  return {
+    id: row.id,
+    slug: row.slug,
+    timezone: row.timezone,
+    capacity: row.capacity,
+    slotMinutes: row.slot_minutes,
+    service: serviceId === null || durationMinutes === null ? undefined : { id: serviceId, durationMinutes },
+    hours: row.hours,
+  };
+}
+
+const clientLoadOf = (row: ClientLoadRow): ClientLoad => ({
+  live: liveOf(row.live_holds, row.first_expiry),
+  recent: row.first_recent === null ? undefined : { count: row.recent_holds, firstMadeAt: row.first_recent },
+});
+
+function holdOutcomeOf(row: HoldOutcomeRow): HoldOutcome {
+  const { id, start_at: startAt, end_at: endAt, expires_at: expiresAt } = row;
+  return {
+    seatsTaken: row.seats_taken,
+    live: liveOf(row.live_holds, row.first_expiry),
+    hold: id === null || startAt === null || endAt === null || expiresAt === null ? undefined : { id, startAt, endAt, expiresAt },
+  };
 }
 
 /**
@@ -60,37 +133,44 @@ export interface HoldOutcome {
 export function createHolds(sql: Sql) {
   return {
     /** Takes the client's lock, and reads the board with the service (by its exact id) and the hours. */
-    open: async (clientKey: string, slug: string, serviceId: string) =>
-      (await sql.query<HoldBoardRow>(Q.openHold, [clientKey, slug, serviceId]))[0],
+    open: async (clientKey: string, slug: string, serviceId: string) => {
+      const [row] = await sql.query<HoldBoardRow>(Q.openHold, [clientKey, slug, serviceId]);
+      return row && holdBoardOf(row);
+    },
     /** Takes the board's lock, and counts the client's holds live at `now` and made since `since`. */
     lockBoardCountClient: async (calendarId: string, clientKey: string, now: Date, since: Date, madeSince: Date) =>
-      (await sql.query<ClientLoad>(Q.lockBoardCountClient, [calendarId, clientKey, now, since, madeSince]))[0]!,
+      clientLoadOf(
+        singleRow(await sql.query<ClientLoadRow>(Q.lockBoardCountClient, [calendarId, clientKey, now, since, madeSince]), Q.lockBoardCountClient),
+      ),
     /** Marks released the holds between `from` and `to` that ran out by `now`. */
     releaseExpired: async (calendarId: string, from: Date, to: Date, now: Date) =>
       void (await sql.query(Q.releaseExpired, [calendarId, from, to, now])),
     /** Inserts the hold when fewer than `capacity` seats are taken and fewer than `boardLimit` holds are live. */
     insertIfFree: async (hold: NewHold, capacity: number, boardLimit: number) =>
-      (
-        await sql.query<HoldOutcome>(Q.insertHoldIfFree, [
-          hold.calendarId,
-          hold.serviceId,
-          hold.start,
-          hold.end,
-          hold.tokenHash,
-          hold.attendee.name,
-          hold.attendee.email,
-          hold.attendee.phone,
-          hold.attendee.timezone ?? null,
-          hold.notes ?? null,
-          hold.channel,
-          hold.userId ?? null,
-          hold.expiresAt,
-          hold.clientKey,
-          hold.createdAt,
-          capacity,
-          boardLimit,
-        ])
-      )[0]!,
+      holdOutcomeOf(
+        singleRow(
+          await sql.query<HoldOutcomeRow>(Q.insertHoldIfFree, [
+            hold.calendarId,
+            hold.serviceId,
+            hold.start,
+            hold.end,
+            hold.tokenHash,
+            hold.attendee.name,
+            hold.attendee.email,
+            hold.attendee.phone,
+            hold.attendee.timezone ?? null,
+            hold.notes ?? null,
+            hold.channel,
+            hold.userId ?? null,
+            hold.expiresAt,
+            hold.clientKey,
+            hold.createdAt,
+            capacity,
+            boardLimit,
+          ]),
+          Q.insertHoldIfFree,
+        ),
+      ),
   };
 }
 

@@ -4,6 +4,14 @@ import { loadQueries } from "./named-queries";
 const Q = loadQueries("outbox", ["insertMessage", "messagesFor"]);
 
 export interface OutboxMessage {
+  readonly recipient: string;
+  readonly kind: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly createdAt: Date;
+}
+
+interface MessageRow {
   recipient: string;
   kind: string;
   subject: string;
@@ -11,12 +19,14 @@ export interface OutboxMessage {
   created_at: Date;
 }
 
+const messageOf = ({ created_at: createdAt, ...message }: MessageRow): OutboxMessage => ({ ...message, createdAt });
+
 /** The development mailer's record of what it sent. */
 export function createOutbox(sql: Sql) {
   return {
-    record: async (message: Omit<OutboxMessage, "created_at">) =>
+    record: async (message: Omit<OutboxMessage, "createdAt">) =>
       void (await sql.query(Q.insertMessage, [message.recipient, message.kind, message.subject, message.body])),
-    messagesFor: (recipient: string) => sql.query<OutboxMessage>(Q.messagesFor, [recipient]),
+    messagesFor: async (recipient: string) => (await sql.query<MessageRow>(Q.messagesFor, [recipient])).map(messageOf),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { UserRow } from "./accounts";
+import { accountOf, type AccountRow } from "./accounts";
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
@@ -16,8 +16,10 @@ export function createSessions(sql: Sql) {
     insert: async (tokenHash: string, userId: string, expiresAt: Date, now: Date) =>
       void (await sql.query(Q.insertSession, [tokenHash, userId, expiresAt, now])),
     /** The session's account while it has not ended and was used within `idleSeconds`; the use is noted. */
-    findUser: async (tokenHash: string, now: Date, idleSeconds: number) =>
-      (await sql.query<UserRow>(Q.findSessionUser, [tokenHash, now, idleSeconds]))[0],
+    findUser: async (tokenHash: string, now: Date, idleSeconds: number) => {
+      const [row] = await sql.query<AccountRow>(Q.findSessionUser, [tokenHash, now, idleSeconds]);
+      return row && accountOf(row);
+    },
     /** True when a session with that hash existed. */
     delete: async (tokenHash: string) => (await sql.query(Q.deleteSession, [tokenHash])).length > 0,
     deleteAllOf: async (userId: string) => void (await sql.query(Q.deleteUserSessions, [userId])),

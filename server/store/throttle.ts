@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
+import { singleRow } from "./single-row";
 
 const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
 
@@ -34,7 +35,7 @@ export function createThrottle(sql: Sql) {
   return {
     /** Inside a transaction: the key's counter (empty when it has none), locked until commit. */
     lock: async (scope: CounterScope, key: string, now: Date) =>
-      counterOf((await sql.query<CounterRow>(Q.lockCounter, [scope, hashOf(key), now]))[0]!),
+      counterOf(singleRow(await sql.query<CounterRow>(Q.lockCounter, [scope, hashOf(key), now]), Q.lockCounter)),
     /** Stores a counter that `lock` returned, changed. */
     save: async (scope: CounterScope, key: string, counter: Counter) =>
       void (await sql.query(Q.saveCounter, [scope, hashOf(key), counter.hits, counter.firstAt, counter.lastAt])),

@@ -11,14 +11,15 @@ INSERT INTO services (calendar_id, name, duration_minutes, position) VALUES ($1,
 RETURNING id, calendar_id, name, duration_minutes;
 
 -- name: boardBySlug
--- A board with its business's name, its services and its weekly hours, in one statement.
+-- A board with its business's name, its services and its weekly hours, in one statement. The services
+-- and hours are documents, their members already named as the store's records name them.
 SELECT c.id, c.org_id, c.slug, c.name, c.timezone, c.capacity, c.slot_minutes, o.name AS org_name,
-       coalesce((SELECT json_agg(json_build_object('id', s.id, 'calendar_id', s.calendar_id, 'name', s.name,
-                                                   'duration_minutes', s.duration_minutes)
+       coalesce((SELECT json_agg(json_build_object('id', s.id, 'calendarId', s.calendar_id, 'name', s.name,
+                                                   'durationMinutes', s.duration_minutes)
                                  ORDER BY s.position, s.name)
                  FROM services s WHERE s.calendar_id = c.id), '[]'::json) AS services,
-       coalesce((SELECT json_agg(json_build_object('weekday', h.weekday, 'opens_minute', h.opens_minute,
-                                                   'closes_minute', h.closes_minute)
+       coalesce((SELECT json_agg(json_build_object('weekday', h.weekday, 'opensMinute', h.opens_minute,
+                                                   'closesMinute', h.closes_minute)
                                  ORDER BY h.weekday, h.opens_minute)
                  FROM weekly_hours h WHERE h.calendar_id = c.id), '[]'::json) AS hours
 FROM calendars c JOIN organizations o ON o.id = c.org_id

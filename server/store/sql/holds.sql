@@ -4,10 +4,11 @@
 
 -- name: openHold
 -- Takes the lock of client $1, then reads the board of slug $2 with its service $3 (by the exact text of
--- the service's id) and its weekly hours. Two holds of one client never count its holds at once.
+-- the service's id) and its weekly hours, a document named as the store's records name them. Two holds of
+-- one client never count its holds at once.
 SELECT c.id, c.slug, c.timezone, c.capacity, c.slot_minutes, s.id AS service_id, s.duration_minutes,
-       coalesce((SELECT json_agg(json_build_object('weekday', h.weekday, 'opens_minute', h.opens_minute,
-                                                   'closes_minute', h.closes_minute)
+       coalesce((SELECT json_agg(json_build_object('weekday', h.weekday, 'opensMinute', h.opens_minute,
+                                                   'closesMinute', h.closes_minute)
                                  ORDER BY h.weekday, h.opens_minute)
                  FROM weekly_hours h WHERE h.calendar_id = c.id), '[]'::json) AS hours
 FROM (SELECT pg_advisory_xact_lock(7415004, hashtext($1))) client_lock,
