@@ -17,7 +17,7 @@ const uiImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-android/*", "android/*", "ios/*", "test-results/*", "playwright-report/*", "bench/.work/*", ".expo/*"],
+    ignores: ["dist/*", "dist-android/*", "test-support/production-contracts/.build/*", "android/*", "ios/*", "test-results/*", "playwright-report/*", "bench/.work/*", ".expo/*"],
   },
   {
     files: ["kit/**/*.ts", "contracts/**/*.ts"],

@@ -35,5 +35,6 @@ module.exports = {
     },
     // The local server has its own plain-Node set-up.
     "<rootDir>/server",
+    "<rootDir>/test-support/production-contracts",
   ],
 };

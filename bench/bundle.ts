@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
+import { PRODUCTION_EXPORT_ENV } from "../scripts/production-export";
 import type { BenchRow } from "./report";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -11,7 +12,10 @@ const BLANK_APP = path.join(__dirname, "blank-app");
 const KIB = 1024;
 const MIB = 1024 * 1024;
 
-function expoExport(projectDir: string, platform: "web" | "android", outDir: string, env: Record<string, string> = {}): void {
+// The app is exported as it ships; the blank app the default way, which is what the app is held against.
+const APP_EXPORT_ENV: Readonly<Record<string, string>> = PRODUCTION_EXPORT_ENV;
+
+function expoExport(projectDir: string, platform: "web" | "android", outDir: string, env: Readonly<Record<string, string>> = {}): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync("npx", ["expo", "export", "-p", platform, "--clear", "--output-dir", outDir], {
     cwd: projectDir,
@@ -62,10 +66,10 @@ export function benchBundle(): BenchRow[] {
   mkdirSync(WORK, { recursive: true });
   const out = (name: string) => path.join(WORK, name);
   expoExport(BLANK_APP, "web", out("blank"));
-  expoExport(ROOT, "web", out("app"));
-  expoExport(ROOT, "web", out("app-code"), { SORVANE_BUNDLE_WITHOUT_CATALOGS: "1" });
+  expoExport(ROOT, "web", out("app"), APP_EXPORT_ENV);
+  expoExport(ROOT, "web", out("app-code"), { ...APP_EXPORT_ENV, SORVANE_BUNDLE_WITHOUT_CATALOGS: "1" });
   expoExport(BLANK_APP, "android", out("blank-android"));
-  expoExport(ROOT, "android", out("app-android"));
+  expoExport(ROOT, "android", out("app-android"), APP_EXPORT_ENV);
 
   const blank = webWeights(out("blank"));
   const app = webWeights(out("app"));

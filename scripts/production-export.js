@@ -1,0 +1,28 @@
+// The one way the app is exported for production: the builds of package.json, the bundle benchmark and
+// the contract suite's production run all export with these settings, so that what they weigh and test
+// is what ships.
+// Run: node scripts/production-export.js <platform> <output folder> [more expo export options]
+const { spawnSync } = require("node:child_process");
+
+const PRODUCTION_EXPORT_ENV = Object.freeze({
+  EXPO_OFFLINE: "1",
+  // Expo's own removal of unused exports from production bundles ("Tree shaking and code removal" in
+  // Expo's guides); the second switch needs the first.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+  EXPO_UNSTABLE_TREE_SHAKING: "1",
+});
+
+module.exports = { PRODUCTION_EXPORT_ENV };
+
+if (require.main === module) {
+  const [platform, outputDir, ...more] = process.argv.slice(2);
+  if (!platform || !outputDir) {
+    console.error("usage: node scripts/production-export.js <platform> <output folder> [more expo export options]");
+    process.exit(2);
+  }
+  const { status, signal } = spawnSync("npx", ["expo", "export", "-p", platform, "--output-dir", outputDir, ...more], {
+    env: { ...process.env, ...PRODUCTION_EXPORT_ENV },
+    stdio: "inherit",
+  });
+  process.exit(status ?? (signal ? 1 : 0));
+}
