@@ -21,7 +21,9 @@ export default defineConfig({
     baseURL: WEB_URL,
     headless: true,
     screenshot: "only-on-failure",
-    launchOptions: CHROMIUM_LAUNCH,
+    // Playwright turns Chromium's pop-up blocker off by default; the journeys keep it on, so the Google
+    // step must open its window within the few seconds after a tap that a person's browser allows.
+    launchOptions: { ...CHROMIUM_LAUNCH, ignoreDefaultArgs: ["--disable-popup-blocking"] },
   },
   webServer: [
     {
