@@ -2,7 +2,8 @@ import { render, screen, waitFor } from "@testing-library/react-native";
 
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import App from "./App";
-import { promptGoogleAuthorization, type GooglePromptOutcome } from "./platform/google-auth";
+import { promptGoogleAuthorization } from "./platform/google-auth";
+import type { GooglePromptOutcome } from "./platform/google-prompt-outcome";
 import { AT, byId, queryById, renderConnected, settle, SUMMARY, tap, type, urlsAt } from "./test-support/screen";
 
 // The system browser cannot run here: the facility module is replaced at its boundary.

@@ -1,5 +1,6 @@
 import type { DiscoveryDocument } from "expo-auth-session";
 
+import type { GooglePromptOutcome } from "./google-prompt-outcome";
 import { loadGooglePrompt } from "./load-google-prompt";
 
 /** Google's published OAuth 2.0 endpoints; the token endpoint is recorded but never called (the server exchanges the code). */
@@ -7,17 +8,6 @@ export const googleDiscovery: Readonly<Required<Pick<DiscoveryDocument, "authori
   authorizationEndpoint: "https://accounts.google.com/o/oauth2/v2/auth",
   tokenEndpoint: "https://oauth2.googleapis.com/token",
 });
-
-/** How the browser step ended, and what the server needs to finish it. */
-export interface GooglePromptOutcome {
-  /** "success", or how it ended otherwise ("cancel", "dismiss", "error", "locked"…). */
-  readonly type: string;
-  /** The redirect's query parameters; empty unless the browser came back. */
-  readonly params: Readonly<Record<string, string>>;
-  /** The redirect URI the request carried, character for character. */
-  readonly redirectUri: string;
-  readonly codeVerifier: string | undefined;
-}
 
 const FAILED: GooglePromptOutcome = Object.freeze({ type: "error", params: Object.freeze({}), redirectUri: "", codeVerifier: undefined });
 

@@ -1,6 +1,6 @@
 import { AuthRequest, makeRedirectUri, ResponseType, type DiscoveryDocument } from "expo-auth-session";
 
-import type { GooglePromptOutcome } from "./google-auth";
+import type { GooglePromptOutcome } from "./google-prompt-outcome";
 
 const SCOPES = ["openid", "email", "profile"];
 
