@@ -91,6 +91,18 @@ describe("the browser step", () => {
     expect(byId("submitButton")).not.toBeBusy();
   });
 
+  test.each([
+    { name: "the browser refused its window", end: "blocked", message: "Your browser blocked the Google window. Allow pop-ups and try again." },
+    { name: "its code never arrived", end: "unloaded", message: "We couldn’t connect to Google. Try again." },
+  ] as const)("$name: the card says so; no request, no busy mark", async ({ end, message }) => {
+    await renderConnected(network, OFFERED);
+    returns({ type: end, params: {} });
+    tap("googleButton");
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(serverCalls()).toEqual([]);
+    expect(byId("submitButton")).not.toBeBusy();
+  });
+
   test("no busy mark while the browser is open; the card stays usable", async () => {
     await renderConnected(network, OFFERED);
     prompt.mockReturnValue(new Promise(() => undefined));

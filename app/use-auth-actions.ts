@@ -1,8 +1,10 @@
-import type { Dispatch, SetStateAction } from "react";
+import { useEffect, type Dispatch, type SetStateAction } from "react";
 
 import type { BootstrapInfo, MobileClient } from "../kit";
 import { signUpBody, TEXT_FILTERS, type AuthForm, type AuthMode, type AuthTextField, type CardError } from "./auth-form";
 import { promptGoogleAuthorization } from "./platform/google-auth";
+import type { GooglePromptEnd } from "./platform/google-prompt-outcome";
+import { prefetchGooglePrompt } from "./platform/load-google-prompt";
 import { useLatest } from "./use-latest";
 import { validateAuthForm, type ScreenTexts } from "./validate-auth-form";
 
@@ -39,11 +41,21 @@ function googleClientIdOf(bootstrapInfo: BootstrapInfo | null): string | null {
   return features?.google === true && typeof clientId === "string" && clientId !== "" ? clientId : null;
 }
 
+// The ends of the browser step before Google's page could show, which a tap would otherwise leave
+// unexplained, in the words the catalog keeps for a Google step that could not start. The others say
+// nothing: the person closed the window, or Google's page sent them back.
+const GOOGLE_START_FAILURES: Readonly<Partial<Record<GooglePromptEnd, (texts: ScreenTexts) => string>>> = Object.freeze({
+  blocked: (texts) => texts.catalog.booking.errors.google_blocked,
+  unloaded: (texts) => texts.catalog.booking.errors.google_failed,
+});
+
 /** The authentication card's actions. */
 export function useAuthActions(input: AuthActionsInput): AuthActions {
   const { client, bootstrapInfo, reloadAccount, form, setForm, setAuthMode, setBusy, setErrorMessage, setSuccessMessage } = input;
   // Requests settle after later builds: their messages are finished in the language of that moment, not of the tap.
   const latestTexts = useLatest(input.texts);
+  // The Google button's step is fetched ahead of the first tap, after the page's first paint.
+  useEffect(() => prefetchGooglePrompt(), []);
 
   // The one frame of every request: under the busy mark, and whatever fails (no answer, a refusal, a
   // body the contract refuses, the panel not loading) ends in the one sign-in message.
@@ -110,6 +122,11 @@ export function useAuthActions(input: AuthActionsInput): AuthActions {
         return;
       }
       const outcome = await promptGoogleAuthorization(clientId);
+      const failure = GOOGLE_START_FAILURES[outcome.type];
+      if (failure !== undefined) {
+        setErrorMessage({ text: failure(latestTexts.current), field: null });
+        return;
+      }
       const code = outcome.params.code;
       // Closed, dismissed or failed in the browser: nothing to tell, nothing to send.
       if (outcome.type !== "success" || code === undefined || code === "") return;

@@ -70,9 +70,13 @@ test.each([WebBrowserResultType.CANCEL, WebBrowserResultType.DISMISS])("a browse
   expect(await promptGoogleAuthorization("client-123")).toMatchObject({ type, params: {} });
 });
 
-test("a browser that cannot be opened ends as an error", async () => {
-  browser.mockRejectedValue(new Error("no browser"));
-  expect(await promptGoogleAuthorization("client-123")).toMatchObject({ type: "error", params: {} });
+test.each([
+  { name: "a browser that cannot be opened ends as an error", failure: new Error("no browser"), end: "error" },
+  // The facility's own error for a window the browser refused, told apart by its code.
+  { name: "a window the browser refuses ends as blocked", failure: Object.assign(new Error("refused"), { code: "ERR_WEB_BROWSER_BLOCKED" }), end: "blocked" },
+])("$name", async ({ failure, end }) => {
+  browser.mockRejectedValue(failure);
+  expect(await promptGoogleAuthorization("client-123")).toMatchObject({ type: end, params: {} });
 });
 
 test("the token endpoint is Google's and is only recorded", () => {

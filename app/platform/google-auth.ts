@@ -1,7 +1,8 @@
 import type { DiscoveryDocument } from "expo-auth-session";
 
-import type { GooglePromptOutcome } from "./google-prompt-outcome";
-import { loadGooglePrompt } from "./load-google-prompt";
+import { endedWith, type GooglePromptOutcome } from "./google-prompt-outcome";
+import { holdPromptWindow } from "./hold-prompt-window";
+import { isGooglePromptLoaded, loadGooglePrompt } from "./load-google-prompt";
 
 /** Google's published OAuth 2.0 endpoints; the token endpoint is recorded but never called (the server exchanges the code). */
 export const googleDiscovery: Readonly<Required<Pick<DiscoveryDocument, "authorizationEndpoint" | "tokenEndpoint">>> = Object.freeze({
@@ -9,18 +10,25 @@ export const googleDiscovery: Readonly<Required<Pick<DiscoveryDocument, "authori
   tokenEndpoint: "https://oauth2.googleapis.com/token",
 });
 
-const FAILED: GooglePromptOutcome = Object.freeze({ type: "error", params: Object.freeze({}), redirectUri: "", codeVerifier: undefined });
-
 /**
  * Opens Google's authorization page in the system browser for an authorization code with PKCE and waits
  * for the redirect back. The facility sends a state value of its own and reports a redirect whose state
- * differs as an "error". A prompt that cannot be loaded, built or opened at all ends as an "error" too.
+ * differs as an "error". A step whose code cannot be fetched ends as "unloaded", a window the browser
+ * refuses as "blocked", and a prompt that cannot be built or opened otherwise as an "error".
  */
 export async function promptGoogleAuthorization(clientId: string): Promise<GooglePromptOutcome> {
+  // Before the first wait, while the tap still lets the page open a window: the step fills it by name.
+  const held = isGooglePromptLoaded() ? null : holdPromptWindow();
+  const step = await loadGooglePrompt().catch(() => null);
+  if (step === null) {
+    held?.close();
+    return endedWith("unloaded");
+  }
+  // Closed by the person while the step's code was on its way.
+  if (held?.closed === true) return endedWith("dismiss");
   try {
-    const { promptForCode } = await loadGooglePrompt();
-    return await promptForCode(clientId, googleDiscovery);
+    return await step.promptForCode(clientId, googleDiscovery);
   } catch {
-    return FAILED;
+    return endedWith("error");
   }
 }

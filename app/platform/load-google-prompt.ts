@@ -5,3 +5,11 @@ import * as googlePrompt from "./google-prompt";
 export function loadGooglePrompt(): Promise<typeof googlePrompt> {
   return Promise.resolve(googlePrompt);
 }
+
+/** Whether a tap finds the module of the browser step already loaded. */
+export function isGooglePromptLoaded(): boolean {
+  return true;
+}
+
+/** Fetches the module of the browser step ahead of the first tap; nothing to fetch here. */
+export function prefetchGooglePrompt(): void {}
