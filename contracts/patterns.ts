@@ -3,8 +3,7 @@
 // whose body can match the same text in more than one way. The end anchor `$` without the `m` flag
 // never matches before a final line break.
 
-/** The white-space set of the contracts (trimming, and `\s` wherever a pattern allows white space). */
-const WHITE_SPACE_CLASS = "\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff";
+import { WHITE_SPACE_CLASS } from "./white-space";
 
 /** One white-space character exactly. */
 export const WHITE_SPACE_CHAR = new RegExp(`^[${WHITE_SPACE_CLASS}]$`);

@@ -152,22 +152,52 @@ export type PathParams = Readonly<Record<string, string>>;
 
 const NAMED_SEGMENT = /^:(.+)$/;
 
+// A route's path cut once into literal text and named segments (by name): a request fills the names in.
+type PathPart = string | { readonly name: string };
+const pathParts = new WeakMap<ApiRoute, readonly PathPart[] | null>();
+
+/** The route's parts, or null when it names no segment and its path is the whole answer. */
+function partsOf(route: ApiRoute): readonly PathPart[] | null {
+  let parts = pathParts.get(route);
+  if (parts === undefined) {
+    const cut: PathPart[] = [];
+    let literal = "";
+    route.path.split("/").forEach((segment, i) => {
+      if (i > 0) literal += "/";
+      const name = NAMED_SEGMENT.exec(segment)?.[1];
+      if (name === undefined) {
+        literal += segment;
+        return;
+      }
+      cut.push(literal, { name });
+      literal = "";
+    });
+    if (literal !== "") cut.push(literal);
+    parts = cut.length > 1 ? cut : null;
+    pathParts.set(route, parts);
+  }
+  return parts;
+}
+
 /**
  * The route's path with each ":name" segment replaced by `params[name]`, percent-encoded as one segment
  * (everything but ASCII letters, digits and - _ . ! ~ * ' ( ) becomes the escapes of its UTF-8 bytes, so
  * "/" and "?" stay inside it). Raises when a named segment has no value.
  */
 export function pathOf(route: ApiRoute, params: PathParams = {}): string {
-  return route.path
-    .split("/")
-    .map((segment) => {
-      const name = NAMED_SEGMENT.exec(segment)?.[1];
-      if (name === undefined) return segment;
-      const value = params[name];
-      if (value === undefined) throw new TypeError(`No value for the segment ":${name}" of ${route.method} ${route.path}`);
-      return encodeURIComponent(value);
-    })
-    .join("/");
+  const parts = partsOf(route);
+  if (parts === null) return route.path;
+  let path = "";
+  for (const part of parts) {
+    if (typeof part === "string") {
+      path += part;
+      continue;
+    }
+    const value = params[part.name];
+    if (value === undefined) throw new TypeError(`No value for the segment ":${part.name}" of ${route.method} ${route.path}`);
+    path += encodeURIComponent(value);
+  }
+  return path;
 }
 
 /** True for a segment of a route's path that stands for any one segment. */

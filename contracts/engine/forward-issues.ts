@@ -1,11 +1,13 @@
 import type { BaseIssue, Config, IssuePathItem } from "valibot";
 
-/** What valibot's raw actions take to report an issue of their own. */
-export type AddIssue = (info: {
+/** An issue as valibot's raw actions take it to report one of their own. */
+export interface IssueInfo {
   readonly message: string;
   readonly input?: unknown;
   readonly path?: [IssuePathItem, ...IssuePathItem[]];
-}) => void;
+}
+
+export type AddIssue = (info: IssueInfo) => void;
 
 /**
  * Reports the issues of a rule that ran inside another as the outer rule's own, with their messages,

@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import type { Schema } from "./contract";
 import { forward, type AddIssue, type InnerConfig } from "./forward-issues";
-import { MISSING, kindMessages, undeclaredKeysMessage } from "./generic-messages";
+import { kindMessages, undeclaredKeysMessage } from "./generic-messages";
 import { schemaOf, type Rule, type SchemaOf } from "./rules";
 
 export type RecordShape = Readonly<Record<string, Rule>>;
@@ -40,23 +40,30 @@ export function crossCheck<T>(test: (record: NoInfer<T>) => boolean, message: st
 
 type Mode = "strict" | "strip" | "pass-through";
 
-// What a record does with a field that the value does not hold.
-type WhenAbsent = "refuse" | "skip" | "fill";
+const NONE: readonly string[] = Object.freeze([]);
 
-interface Field {
+interface Defaulted {
   readonly key: string;
   readonly schema: Schema;
-  readonly whenAbsent: WhenAbsent;
 }
 
-function whenAbsent(schema: Schema): WhenAbsent {
-  if (schema.type !== "optional") return "refuse";
-  return v.getDefault(schema) === undefined ? "skip" : "fill";
+/** The field's default, when it has one: a defaulted field's rule never sees its default. */
+function defaultedField(key: string, schema: Schema): Defaulted | undefined {
+  return schema.type === "optional" && v.getDefault(schema) !== undefined ? { key, schema } : undefined;
 }
 
-/** An issue of the value itself, raised by its kind (a list for a text, a text outside an enumeration). */
-function isOfAnotherKind(issue: v.BaseIssue<unknown>): boolean {
-  return issue.kind === "schema" && issue.path === undefined;
+/** What the declared fields run under: the field's own rule, a defaulted field's without its default. */
+function fieldRule(schema: Schema): Schema {
+  return schema.type === "optional" && v.getDefault(schema) !== undefined ? v.optional((schema as v.OptionalSchema<Schema, unknown>).wrapped) : schema;
+}
+
+/**
+ * An issue that leaves a field's value out of the cross-field checks' reach: the field is absent, or not
+ * of its kind (a list for a text, a text outside an enumeration). An issue deeper down, or of a test of
+ * the field's own, leaves the field as received.
+ */
+function leavesFieldUnchecked(issue: v.BaseIssue<unknown>): boolean {
+  return issue.kind === "schema" && issue.path?.length === 1;
 }
 
 function isRecord(value: unknown): value is JsonRecord {
@@ -77,38 +84,28 @@ export function fieldsOf(rule: Rule): Readonly<Record<string, Schema>> | undefin
 
 /**
  * A record: its fields in declared order (an issue of a field carries the field's key), then the
- * undeclared keys by `mode`, then the cross-field checks, which run only on a record whose fields passed.
+ * undeclared keys by `mode`, then the cross-field checks, which run only while every field is there and
+ * of its kind. valibot's own record runs the fields; around it, this one sees the undeclared keys (which
+ * valibot would name one issue each), fills in defaults without their rules, and runs the checks.
  */
 function record<S extends RecordShape, Out>(shape: S, mode: Mode, checks: readonly RecordCheck<Out>[]) {
-  const fields: readonly Field[] = Object.entries(shape).map(([key, rule]) => {
-    const schema = schemaOf(rule);
-    return { key, schema, whenAbsent: whenAbsent(schema) };
-  });
+  const schemas = Object.entries(shape).map(([key, rule]) => [key, schemaOf(rule)] as const);
+  const fields = v.object(Object.fromEntries(schemas.map(([key, schema]) => [key, fieldRule(schema)])), kindMessages.record);
+  const defaulted = schemas.flatMap(([key, schema]) => defaultedField(key, schema) ?? []);
   const declared = new Set(Object.keys(shape));
 
   function clean(input: JsonRecord, addIssue: AddIssue, config: InnerConfig): JsonRecord {
-    const cleaned: JsonRecord = {};
-    // Cross-field checks read the fields' values, so they run only while every field is there and of its
-    // kind; a field that failed a test of its own is seen as received, and the record fails either way.
+    const result = v.safeParse(fields, input, config);
+    // A failed field's value is kept as received, for the cross-field checks only.
+    let cleaned = result.output as JsonRecord;
     let checkable = true;
-    for (const { key, schema, whenAbsent } of fields) {
-      const value = Object.hasOwn(input, key) ? input[key] : undefined;
-      if (value === undefined) {
-        if (whenAbsent === "fill") cleaned[key] = v.getDefault(schema);
-        if (whenAbsent === "refuse") {
-          addIssue({ message: MISSING, input: undefined, path: [at(input, key, undefined)] });
-          checkable = false;
-        }
-        continue;
-      }
-      const result = v.safeParse(schema, value, config);
-      cleaned[key] = result.output;
-      if (result.success) continue;
-      forward(result.issues, addIssue, at(input, key, value));
-      if (result.issues.some(isOfAnotherKind)) checkable = false;
+    if (!result.success) {
+      forward(result.issues, addIssue);
+      checkable = !result.issues.some(leavesFieldUnchecked);
     }
+    if (defaulted.length > 0) cleaned = withDefaults(cleaned);
     if (mode !== "strip") {
-      const undeclared = Object.keys(input).filter((key) => !declared.has(key));
+      const undeclared = undeclaredKeys(input);
       if (mode === "strict" && undeclared.length > 0) addIssue({ message: undeclaredKeysMessage(undeclared) });
       // An undeclared "__proto__" would become the cleaned record's prototype: it is never copied.
       if (mode === "pass-through") for (const key of undeclared) if (key !== "__proto__") cleaned[key] = input[key];
@@ -123,11 +120,35 @@ function record<S extends RecordShape, Out>(shape: S, mode: Mode, checks: readon
     return cleaned;
   }
 
+  // Nearly every record holds only declared keys, and then this allocates nothing.
+  function undeclaredKeys(input: JsonRecord): readonly string[] {
+    let undeclared: string[] | undefined;
+    for (const key in input) {
+      if (!Object.hasOwn(input, key) || declared.has(key)) continue;
+      (undeclared ??= []).push(key);
+    }
+    return undeclared ?? NONE;
+  }
+
+  // The fields in their declared order, each absent defaulted one as a fresh copy of its default.
+  function withDefaults(fieldValues: JsonRecord): JsonRecord {
+    let complete = true;
+    for (const { key } of defaulted) if (fieldValues[key] === undefined) complete = false;
+    if (complete) return fieldValues;
+    const cleaned: JsonRecord = {};
+    for (const [key, schema] of schemas) {
+      const given = fieldValues[key];
+      const value = given === undefined && defaulted.some((field) => field.key === key) ? v.getDefault(schema) : given;
+      if (value !== undefined) cleaned[key] = value;
+    }
+    return cleaned;
+  }
+
   const schema = v.pipe(
     v.custom<JsonRecord>(isRecord, kindMessages.record),
     v.rawTransform<JsonRecord, JsonRecord>(({ dataset, addIssue, config }) => clean(dataset.value, addIssue, config as InnerConfig)),
   );
-  FIELDS.set(schema, Object.fromEntries(fields.map(({ key, schema }) => [key, schema])));
+  FIELDS.set(schema, Object.fromEntries(schemas));
   return schema;
 }
 

@@ -18,19 +18,30 @@ export function schemaOf<R extends Rule>(rule: R): SchemaOf<R> {
 /** The schema of every text rule: a text in, the cleaned text out. */
 export type TextSchema = v.GenericSchema<string, string>;
 
+// The steps of every text rule the engine built, so that a modifier can run them itself.
+const TEXT_STEPS = new WeakMap<Schema, readonly TextCheck[]>();
+
+/**
+ * The steps run over a text: `addIssue` is only called, never handed on, since a closure over it would
+ * cost every parse an allocation.
+ */
+function textSteps<Out extends string>(checks: readonly TextCheck[], whenEmpty?: Out) {
+  return v.rawTransform<string, string | Out>(({ dataset, addIssue }) => {
+    let text = dataset.value;
+    if (text === whenEmpty) return whenEmpty;
+    for (const check of checks) {
+      if (check.kind === "clean") text = check.clean(text);
+      else if (!check.passes(text)) addIssue({ message: check.message });
+    }
+    return text;
+  });
+}
+
 /** A text rule: a text (nothing else), then `checks` in order, each seeing what the cleaning before it left. */
 export function textRule(...checks: TextCheck[]): Contract<TextSchema> {
-  return defineContract(
-    v.pipe(
-      v.string(kindMessages.text),
-      v.rawTransform<string, string>(({ dataset, addIssue }) => {
-        let text = dataset.value;
-        const report = (message: string) => addIssue({ message });
-        for (const check of checks) text = check(text, report) ?? text;
-        return text;
-      }),
-    ),
-  );
+  const schema: TextSchema = v.pipe(v.string(kindMessages.text), textSteps(checks));
+  TEXT_STEPS.set(schema, checks);
+  return defineContract(schema);
 }
 
 /** A number without a fractional part, within the inclusive bounds (tested only for a whole number). */
@@ -126,6 +137,9 @@ export function orNull<R extends Rule>(rule: R) {
 /** The text "" exactly (tested before any trimming) is accepted and stays ""; any other text meets the rule. */
 export function orEmptyText<R extends Rule>(rule: R): v.GenericSchema<string, "" | v.InferOutput<SchemaOf<R>>> {
   const schema = schemaOf(rule);
+  const steps = TEXT_STEPS.get(schema);
+  // A value that is no text at all is refused by neither form in particular.
+  if (steps) return v.pipe(v.string(kindMessages.alternatives), textSteps(steps, ""));
   return v.pipe(
     v.string(kindMessages.alternatives),
     v.rawTransform<string, "" | v.InferOutput<SchemaOf<R>>>(({ dataset, addIssue, config }) => {

@@ -1,28 +1,26 @@
-import { WHITE_SPACE_CHAR } from "../patterns";
+import { WHITE_SPACE_UNITS } from "../white-space";
 import { FORMAT_MESSAGE, INVALID_MESSAGE, unitMessages } from "./generic-messages";
 
 /**
- * A step of a text rule. A cleaning step returns the text that later steps see; a test step reports
- * its message when the text fails it, returns nothing, and lets the later steps run.
+ * A step of a text rule, as data: a cleaning step gives the text that later steps see; a test step's
+ * message is reported when the text fails it, and the later steps run all the same.
  */
-export type TextCheck = (text: string, report: (message: string) => void) => string | void;
-
-function isWhiteSpace(unit: string | undefined): boolean {
-  return unit !== undefined && WHITE_SPACE_CHAR.test(unit);
-}
+export type TextCheck =
+  | { readonly kind: "clean"; readonly clean: (text: string) => string }
+  | { readonly kind: "test"; readonly passes: (text: string) => boolean; readonly message: string };
 
 /** Removes the contracts' white-space set (and only it) from both ends. */
 export function trimWhiteSpace(text: string): string {
   let start = 0;
   let end = text.length;
-  while (start < end && isWhiteSpace(text[start])) start++;
-  while (end > start && isWhiteSpace(text[end - 1])) end--;
+  while (start < end && WHITE_SPACE_UNITS.has(text.charCodeAt(start))) start++;
+  while (end > start && WHITE_SPACE_UNITS.has(text.charCodeAt(end - 1))) end--;
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
 /** Cleaning step: replaces the text with `clean(text)`; later steps see the new text. */
 export function rewrite(clean: (text: string) => string): TextCheck {
-  return (text) => clean(text);
+  return { kind: "clean", clean };
 }
 
 /** Cleaning step: trims; later steps see the trimmed text. */
@@ -30,16 +28,12 @@ export const trim: TextCheck = rewrite(trimWhiteSpace);
 
 /** Test step: the whole text matches `pattern` (which must not be global or sticky). */
 export function matches(pattern: RegExp, message: string = FORMAT_MESSAGE): TextCheck {
-  return (text, report) => {
-    if (!pattern.test(text)) report(message);
-  };
+  return { kind: "test", passes: (text) => pattern.test(text), message };
 }
 
 /** Test step: `test` holds for the text. */
 export function passes(test: (text: string) => boolean, message: string = INVALID_MESSAGE): TextCheck {
-  return (text, report) => {
-    if (!test(text)) report(message);
-  };
+  return { kind: "test", passes: test, message };
 }
 
 // valibot's own length checks count what `String.length` counts, but name no bound in their message;
@@ -47,16 +41,12 @@ export function passes(test: (text: string) => boolean, message: string = INVALI
 
 /** Test step: at least `minimum` UTF-16 units. */
 export function minUnits(minimum: number, message: string = unitMessages.tooShort(minimum)): TextCheck {
-  return (text, report) => {
-    if (text.length < minimum) report(message);
-  };
+  return { kind: "test", passes: (text) => text.length >= minimum, message };
 }
 
 /** Test step: at most `maximum` UTF-16 units. */
 export function maxUnits(maximum: number, message: string = unitMessages.tooLong(maximum)): TextCheck {
-  return (text, report) => {
-    if (text.length > maximum) report(message);
-  };
+  return { kind: "test", passes: (text) => text.length <= maximum, message };
 }
 
 /** Counts Unicode code points; a lone surrogate counts 1. */
