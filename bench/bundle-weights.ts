@@ -5,6 +5,7 @@ import { gzipSync } from "node:zlib";
 
 import { SourceMapConsumer, type RawSourceMap } from "source-map";
 
+import { productionExportEnv } from "../scripts/production-export";
 import { startScripts } from "./bundle";
 
 // Where the bytes of the web bundle go: the minified JS of the app's and the blank app's web exports, laid
@@ -16,11 +17,11 @@ import { startScripts } from "./bundle";
 const ROOT = path.resolve(__dirname, "..");
 const WORK = path.join(__dirname, ".work", "weights");
 
-function exportWithSourceMaps(projectDir: string, outDir: string): void {
+function exportWithSourceMaps(projectDir: string, outDir: string, env: Readonly<Record<string, string>> = {}): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync("npx", ["expo", "export", "-p", "web", "--clear", "--source-maps", "--output-dir", outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1" },
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
 }
@@ -79,7 +80,7 @@ function main(): void {
   const all = process.argv.includes("--all");
   const byFile = process.argv.includes("--files");
   exportWithSourceMaps(path.join(__dirname, "blank-app"), path.join(WORK, "blank"));
-  exportWithSourceMaps(ROOT, path.join(WORK, "app"));
+  exportWithSourceMaps(ROOT, path.join(WORK, "app"), productionExportEnv("web"));
   const app = weights(path.join(WORK, "app"), all, byFile);
   const blank = weights(path.join(WORK, "blank"), all, byFile);
   const kib = (bytes = 0) => (bytes / 1024).toFixed(1).padStart(7);

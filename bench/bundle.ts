@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { PRODUCTION_EXPORT_ENV } from "../scripts/production-export";
+import { productionExportEnv } from "../scripts/production-export";
 import type { BenchRow } from "./report";
 
 const ROOT = path.resolve(__dirname, "..");
@@ -13,8 +13,6 @@ const KIB = 1024;
 const MIB = 1024 * 1024;
 
 // The app is exported as it ships; the blank app the default way, which is what the app is held against.
-const APP_EXPORT_ENV: Readonly<Record<string, string>> = PRODUCTION_EXPORT_ENV;
-
 function expoExport(projectDir: string, platform: "web" | "android", outDir: string, env: Readonly<Record<string, string>> = {}): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync("npx", ["expo", "export", "-p", platform, "--clear", "--output-dir", outDir], {
@@ -66,10 +64,10 @@ export function benchBundle(): BenchRow[] {
   mkdirSync(WORK, { recursive: true });
   const out = (name: string) => path.join(WORK, name);
   expoExport(BLANK_APP, "web", out("blank"));
-  expoExport(ROOT, "web", out("app"), APP_EXPORT_ENV);
-  expoExport(ROOT, "web", out("app-code"), { ...APP_EXPORT_ENV, SORVANE_BUNDLE_WITHOUT_CATALOGS: "1" });
+  expoExport(ROOT, "web", out("app"), productionExportEnv("web"));
+  expoExport(ROOT, "web", out("app-code"), { ...productionExportEnv("web"), SORVANE_BUNDLE_WITHOUT_CATALOGS: "1" });
   expoExport(BLANK_APP, "android", out("blank-android"));
-  expoExport(ROOT, "android", out("app-android"), APP_EXPORT_ENV);
+  expoExport(ROOT, "android", out("app-android"), productionExportEnv("android"));
 
   const blank = webWeights(out("blank"));
   const app = webWeights(out("app"));
@@ -82,10 +80,10 @@ export function benchBundle(): BenchRow[] {
       figure: "JS before first paint, six languages",
       value: kib(app.beforeFirstPaint),
       baseline: kib(blank.beforeFirstPaint),
-      goal: 1.9,
+      goal: 1.85,
       note: `catalogs ${kib(app.beforeFirstPaint - code.beforeFirstPaint).toFixed(1)} KiB gzip; scripts of index.html`,
     },
-    { ...web, figure: "all JS, six languages", value: kib(app.all), baseline: kib(blank.all), note: "every script of the export" },
+    { ...web, figure: "all JS, six languages", value: kib(app.all), baseline: kib(blank.all), goal: 1.95, note: "every script of the export" },
     {
       ...web,
       figure: "app code without catalogs, before first paint",

@@ -1,2 +1,2 @@
-/** The environment every production export of the app runs with. */
-export declare const PRODUCTION_EXPORT_ENV: Readonly<Record<string, string>>;
+/** The environment a production export of the app for `platform` runs with. */
+export declare function productionExportEnv(platform: string): Readonly<Record<string, string>>;

@@ -5,7 +5,7 @@ const { execFileSync } = require("node:child_process");
 const { mkdirSync, rmSync, writeFileSync } = require("node:fs");
 const path = require("node:path");
 
-const { PRODUCTION_EXPORT_ENV } = require("../../scripts/production-export");
+const { productionExportEnv } = require("../../scripts/production-export");
 const { BUILD, BUNDLE, ENTRY, GLOBAL, ROOT, STAND_INS, sourceModules } = require("./modules");
 
 module.exports = function buildBundle() {
@@ -23,6 +23,6 @@ module.exports = function buildBundle() {
     "npx",
     ["expo", "export:embed", "--entry-file", path.relative(ROOT, ENTRY), "--platform", "android", "--dev", "false", "--minify", "true",
       "--bundle-output", BUNDLE, "--assets-dest", path.join(BUILD, "assets")],
-    { cwd: ROOT, env: { ...process.env, ...PRODUCTION_EXPORT_ENV, CI: "1" }, stdio: ["ignore", "ignore", "inherit"] },
+    { cwd: ROOT, env: { ...process.env, ...productionExportEnv("android"), CI: "1" }, stdio: ["ignore", "ignore", "inherit"] },
   );
 };
