@@ -2,7 +2,7 @@ import { performance } from "node:perf_hooks";
 import { safeParse } from "valibot";
 
 import * as contracts from "../contracts";
-import { API_ROUTES, pathOf, validateRequest, type ApiRoute, type JsonValue, type PathParams } from "../kit";
+import { API_ROUTES, pathOf, validateRequest, validateRouteBody, type ApiRoute, type JsonValue, type PathParams } from "../kit";
 import { ANCHORED } from "../contracts/test-support/hostile-patterns";
 import * as patterns from "../contracts/patterns";
 import { ROUTE_SAMPLES } from "../test-support/route-samples";
@@ -16,6 +16,8 @@ const weekOfShifts = Array.from({ length: 7 }, (_, day) => [
 
 interface Case {
   readonly name: string;
+  readonly route: ApiRoute;
+  readonly params: PathParams | undefined;
   readonly method: string;
   readonly path: string;
   readonly contract: contracts.Contract;
@@ -23,7 +25,7 @@ interface Case {
 }
 
 function routeCase(name: string, route: ApiRoute & { readonly contract: contracts.Contract }, body: JsonValue, params?: PathParams): Case {
-  return { name, method: route.method, path: pathOf(route, params), contract: route.contract, body };
+  return { name, route, params, method: route.method, path: pathOf(route, params), contract: route.contract, body };
 }
 
 // The mobile app's own bodies, and the largest bodies of the table.
@@ -93,6 +95,24 @@ export function benchContracts(): BenchRow[] {
       goal: 1.5,
     };
   });
+
+  // The client's own step: it holds the route, so it fills in the path and runs the route's rule, where
+  // a caller with a path alone has the route found for it.
+  for (const { name, route, params, method, body } of CASES.slice(0, 7)) {
+    const [held, byPath] = compare([
+      () => JSON.stringify(validateRouteBody(route, body)) + pathOf(route, params),
+      () => JSON.stringify(validateRequest(method, pathOf(route, params), body)),
+    ]) as [number, number];
+    rows.push({
+      bench: "contracts",
+      figure: `client request, held route: ${name}`,
+      value: held,
+      baselineName: "the same with validateRequest by path",
+      baseline: byPath,
+      unit: "µs",
+      note: "path, checked body and its JSON",
+    });
+  }
 
   const byName: Readonly<Record<string, unknown>> = patterns;
   const timings = ANCHORED.map((row) => ({ row, ms: timeOnce(() => (byName[row.pattern] as RegExp).test(row.input)) }));

@@ -152,12 +152,13 @@ export type PathParams = Readonly<Record<string, string>>;
 
 const NAMED_SEGMENT = /^:(.+)$/;
 
-// A route's path cut once into literal text and named segments (by name): a request fills the names in.
-type PathPart = string | { readonly name: string };
+// A route's path cut once into literal text and named segments (by name): a request fills the names in,
+// and a path is matched against it part by part.
+export type PathPart = string | { readonly name: string };
 const pathParts = new WeakMap<ApiRoute, readonly PathPart[] | null>();
 
 /** The route's parts, or null when it names no segment and its path is the whole answer. */
-function partsOf(route: ApiRoute): readonly PathPart[] | null {
+export function partsOf(route: ApiRoute): readonly PathPart[] | null {
   let parts = pathParts.get(route);
   if (parts === undefined) {
     const cut: PathPart[] = [];
@@ -198,9 +199,4 @@ export function pathOf(route: ApiRoute, params: PathParams = {}): string {
     path += encodeURIComponent(value);
   }
   return path;
-}
-
-/** True for a segment of a route's path that stands for any one segment. */
-export function isNamedSegment(segment: string): boolean {
-  return NAMED_SEGMENT.test(segment);
 }

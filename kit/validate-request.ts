@@ -1,45 +1,77 @@
-import { API_ROUTE_LIST, isNamedSegment, type ApiRoute } from "./api-routes";
+import { API_ROUTE_LIST, partsOf, type ApiRoute, type PathPart } from "./api-routes";
 import { isFieldWise, validateRouteBody } from "./route-body";
 
-/** A route that checks a body, its path split once on "/"; null stands for a named segment. */
+/** A route that checks a body and names segments, with its path cut into parts. */
 interface RoutePattern {
   readonly route: ApiRoute;
-  readonly segments: readonly (string | null)[];
+  readonly parts: readonly PathPart[];
 }
 
 /**
- * The routes that check a body, in the order they are tried: the field-wise routes first, so that they
- * win over any contract route of the same method and path, then the contract routes in their listed order.
+ * The routes that check a body, by method: those with a fixed path by that path, the others as a list.
+ * Field-wise routes go in first, so that they win over any contract route of the same method and path;
+ * the rest keep their listed order.
  */
-function patternsOf(routes: readonly ApiRoute[]): readonly RoutePattern[] {
-  const checked = [...routes.filter(isFieldWise), ...routes.filter((route) => route.contract !== undefined)];
-  return checked.map((route) => ({ route, segments: route.path.split("/").map((segment) => (isNamedSegment(segment) ? null : segment)) }));
+interface RouteLookup {
+  readonly fixed: ReadonlyMap<string, ReadonlyMap<string, ApiRoute>>;
+  readonly named: ReadonlyMap<string, readonly RoutePattern[]>;
 }
 
-function matches(pattern: readonly (string | null)[], segments: readonly string[]): boolean {
-  if (pattern.length !== segments.length) return false;
-  for (let i = 0; i < pattern.length; i += 1) {
-    const wanted = pattern[i];
-    const given = segments[i]!;
-    if (wanted === null ? given === "" : wanted !== given) return false;
+function lookupOf(routes: readonly ApiRoute[]): RouteLookup {
+  const fixed = new Map<string, Map<string, ApiRoute>>();
+  const named = new Map<string, RoutePattern[]>();
+  const checked = [...routes.filter(isFieldWise), ...routes.filter((route) => route.contract !== undefined)];
+  for (const route of checked) {
+    const parts = partsOf(route);
+    if (parts === null) {
+      const paths = fixed.get(route.method) ?? new Map<string, ApiRoute>();
+      if (!paths.has(route.path)) paths.set(route.path, route);
+      fixed.set(route.method, paths);
+    } else {
+      named.set(route.method, [...(named.get(route.method) ?? []), { route, parts }]);
+    }
   }
-  return true;
+  return { fixed, named };
+}
+
+/** True when `path` is the parts' literal text with one non-empty segment in place of each named one. */
+function matches(parts: readonly PathPart[], path: string): boolean {
+  let at = 0;
+  for (const part of parts) {
+    if (typeof part === "string") {
+      // A slice compared whole is quicker than `startsWith` for texts of this length.
+      const end = at + part.length;
+      if (path.slice(at, end) !== part) return false;
+      at = end;
+      continue;
+    }
+    const slash = path.indexOf("/", at);
+    const end = slash === -1 ? path.length : slash;
+    if (end === at) return false;
+    at = end;
+  }
+  return at === path.length;
+}
+
+/** The route that checks a body sent by `method` to `routePath`, if any. */
+function findRoute(lookup: RouteLookup, method: string, routePath: string): ApiRoute | undefined {
+  const route = lookup.fixed.get(method)?.get(routePath);
+  if (route) return route;
+  for (const { route: candidate, parts } of lookup.named.get(method) ?? []) if (matches(parts, routePath)) return candidate;
+  return undefined;
 }
 
 /**
- * A `validateRequest` over the given routes. Their paths are split on the first call, and kept: the kit's
- * own validator is made when the app loads, and that work would hold up the first paint for nothing.
+ * A `validateRequest` over the given routes. Their paths are sorted on the first call, and kept: the
+ * kit's own validator is made when the app loads, and that work would hold up the first paint for nothing.
  */
 export function createRequestValidator(routes: readonly ApiRoute[]): (method: string, path: string, body: unknown) => unknown {
-  let patterns: readonly RoutePattern[] | undefined;
+  let lookup: RouteLookup | undefined;
 
   return function validate(method, path, body) {
     const queryAt = path.indexOf("?");
-    const segments = (queryAt === -1 ? path : path.slice(0, queryAt)).split("/");
-    for (const { route, segments: pattern } of (patterns ??= patternsOf(routes))) {
-      if (route.method === method && matches(pattern, segments)) return validateRouteBody(route, body);
-    }
-    return body;
+    const route = findRoute((lookup ??= lookupOf(routes)), method, queryAt === -1 ? path : path.slice(0, queryAt));
+    return route === undefined ? body : validateRouteBody(route, body);
   };
 }
 
