@@ -24,8 +24,8 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", uiImports] },
   },
   {
-    // Metro bundles every module the app imports, used or not: the screen takes the kit through its index
-    // only, and what the build, the tests and the server alone use stays behind kit/tooling.ts.
+    // The screen takes the kit through its one door; production exports drop what the app never calls
+    // (the manifest, the snapshot), and the build and the server have kit/tooling.ts, which loads no client.
     files: ["index.ts", "app/**/*.ts", "app/**/*.tsx"],
     ignores: ["**/*.test.ts", "**/*.test.tsx", "app/test-support/**"],
     rules: {
