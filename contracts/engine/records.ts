@@ -42,19 +42,14 @@ type Mode = "strict" | "strip" | "pass-through";
 
 const NONE: readonly string[] = Object.freeze([]);
 
-interface Defaulted {
-  readonly key: string;
-  readonly schema: Schema;
+/** True for a field with a default, which its record fills in and never hands to the field's rule. */
+function isDefaulted(schema: Schema): schema is v.OptionalSchema<Schema, unknown> {
+  return schema.type === "optional" && v.getDefault(schema) !== undefined;
 }
 
-/** The field's default, when it has one: a defaulted field's rule never sees its default. */
-function defaultedField(key: string, schema: Schema): Defaulted | undefined {
-  return schema.type === "optional" && v.getDefault(schema) !== undefined ? { key, schema } : undefined;
-}
-
-/** What the declared fields run under: the field's own rule, a defaulted field's without its default. */
+/** What a declared field runs under: its own rule; a defaulted field's rule without the default. */
 function fieldRule(schema: Schema): Schema {
-  return schema.type === "optional" && v.getDefault(schema) !== undefined ? v.optional((schema as v.OptionalSchema<Schema, unknown>).wrapped) : schema;
+  return isDefaulted(schema) ? v.optional(schema.wrapped) : schema;
 }
 
 /**
@@ -91,7 +86,7 @@ export function fieldsOf(rule: Rule): Readonly<Record<string, Schema>> | undefin
 function record<S extends RecordShape, Out>(shape: S, mode: Mode, checks: readonly RecordCheck<Out>[]) {
   const schemas = Object.entries(shape).map(([key, rule]) => [key, schemaOf(rule)] as const);
   const fields = v.object(Object.fromEntries(schemas.map(([key, schema]) => [key, fieldRule(schema)])), kindMessages.record);
-  const defaulted = schemas.flatMap(([key, schema]) => defaultedField(key, schema) ?? []);
+  const defaulted = new Set(schemas.flatMap(([key, schema]) => (isDefaulted(schema) ? [key] : [])));
   const declared = new Set(Object.keys(shape));
 
   function clean(input: JsonRecord, addIssue: AddIssue, config: InnerConfig): JsonRecord {
@@ -103,7 +98,7 @@ function record<S extends RecordShape, Out>(shape: S, mode: Mode, checks: readon
       forward(result.issues, addIssue);
       checkable = !result.issues.some(leavesFieldUnchecked);
     }
-    if (defaulted.length > 0) cleaned = withDefaults(cleaned);
+    if (defaulted.size > 0) cleaned = withDefaults(cleaned);
     if (mode !== "strip") {
       const undeclared = undeclaredKeys(input);
       if (mode === "strict" && undeclared.length > 0) addIssue({ message: undeclaredKeysMessage(undeclared) });
@@ -133,12 +128,12 @@ function record<S extends RecordShape, Out>(shape: S, mode: Mode, checks: readon
   // The fields in their declared order, each absent defaulted one as a fresh copy of its default.
   function withDefaults(fieldValues: JsonRecord): JsonRecord {
     let complete = true;
-    for (const { key } of defaulted) if (fieldValues[key] === undefined) complete = false;
+    for (const key of defaulted) if (fieldValues[key] === undefined) complete = false;
     if (complete) return fieldValues;
     const cleaned: JsonRecord = {};
     for (const [key, schema] of schemas) {
       const given = fieldValues[key];
-      const value = given === undefined && defaulted.some((field) => field.key === key) ? v.getDefault(schema) : given;
+      const value = given === undefined && defaulted.has(key) ? v.getDefault(schema) : given;
       if (value !== undefined) cleaned[key] = value;
     }
     return cleaned;
