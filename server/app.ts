@@ -15,6 +15,7 @@ import { bootstrapRoutes } from "./routes/bootstrap";
 import { emailLinkRoutes } from "./routes/email-links";
 import { googleRoutes } from "./routes/google";
 import { registerRoutes, type RouteTools } from "./routes/route-row";
+import { requestClientKey } from "./security/client-address";
 import { createHostCheck } from "./security/host-check";
 import { containsNul } from "./security/nul-text";
 import { createServices } from "./services";
@@ -75,7 +76,7 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
     };
   }
   const limits: RouteTools["limits"] = {
-    authPerAddress: { hook: "onRequest", handler: limiter(settings.authPerAddress, (request) => request.ip) },
+    authPerAddress: { hook: "onRequest", handler: limiter(settings.authPerAddress, requestClientKey) },
   };
 
   app.addHook("onSend", async (_request, reply) => {

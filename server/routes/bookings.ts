@@ -1,6 +1,6 @@
 import { MyBookingsQuery } from "../../contracts";
 import { API_ROUTES } from "../../kit";
-import { clientKey } from "../security/client-address";
+import { requestClientKey } from "../security/client-address";
 import type { Services } from "../services";
 import { accountOf, route, type RouteRow } from "./route-row";
 
@@ -16,7 +16,7 @@ export function bookingRoutes({ bookings }: Services): RouteRow[] {
       auth: "optional",
       status: 201,
       handler: ({ params, body, account, request }) =>
-        bookings.createHold(params.calendar!, body, { userId: account?.id, clientKey: clientKey(request.ip) }),
+        bookings.createHold(params.calendar!, body, { userId: account?.id, clientKey: requestClientKey(request) }),
     }),
     route({
       api: API_ROUTES.confirmHold,

@@ -1,4 +1,5 @@
-import { clientKey } from "./client-address";
+import Fastify from "fastify";
+import { clientKey, requestClientKey } from "./client-address";
 
 describe("the key a client is counted under", () => {
   test.each([
@@ -18,5 +19,35 @@ describe("the key a client is counted under", () => {
   test("addresses of one /64 share a key; the next /64 is another client", () => {
     expect(clientKey("2001:db8:1:2::1")).toBe(clientKey("2001:db8:1:2:ffff:ffff:ffff:ffff"));
     expect(clientKey("2001:db8:1:3::1")).not.toBe(clientKey("2001:db8:1:2::1"));
+  });
+});
+
+describe("the key a request is counted under", () => {
+  // The app's own choice of proxy trust, on a bare server that answers with the key it sees.
+  async function keyOf(from: string, forwardedFor?: string): Promise<string> {
+    const app = Fastify({ trustProxy: ["127.0.0.1"] });
+    app.get("/", async (request) => requestClientKey(request));
+    try {
+      const reply = await app.inject({ url: "/", remoteAddress: from, headers: forwardedFor ? { "x-forwarded-for": forwardedFor } : {} });
+      return reply.body;
+    } finally {
+      await app.close();
+    }
+  }
+
+  test.each([
+    { from: "203.0.113.7", key: "203.0.113.7" },
+    { from: "::ffff:203.0.113.7", key: "203.0.113.7" },
+    { from: "::ffff:cb00:7107", key: "203.0.113.7" },
+    { from: "2001:db8:1:2::1", key: "2001:db8:1:2::/64" },
+    { from: "2001:db8:1:2:ffff:ffff:ffff:ffff", key: "2001:db8:1:2::/64" },
+    { from: "2001:db8:1:3::1", key: "2001:db8:1:3::/64" },
+    { from: "127.0.0.1", forwardedFor: "198.51.100.4", key: "198.51.100.4" },
+    { from: "127.0.0.1", forwardedFor: "2001:db8:9:9::abcd", key: "2001:db8:9:9::/64" },
+    { from: "127.0.0.1", forwardedFor: "::ffff:198.51.100.4", key: "198.51.100.4" },
+    // A forwarded address from anyone but the trusted proxy is the sender's own word, and ignored.
+    { from: "203.0.113.30", forwardedFor: "198.51.100.4", key: "203.0.113.30" },
+  ])("from $from (forwarding $forwardedFor) counts as $key", async ({ from, forwardedFor, key }) => {
+    expect(await keyOf(from, forwardedFor)).toBe(key);
   });
 });

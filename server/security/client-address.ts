@@ -33,3 +33,11 @@ export function clientKey(ip: string): string {
   }
   return `${groups.slice(0, 4).map((group) => group.toString(16)).join(":")}::/64`;
 }
+
+/**
+ * The key a request's client is counted under, for every per-client limit. Fastify's `request.ip` is
+ * already the address the trusted proxy forwarded when one is set, and the socket's address otherwise.
+ */
+export function requestClientKey(request: { readonly ip: string }): string {
+  return clientKey(request.ip);
+}
