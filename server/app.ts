@@ -1,6 +1,5 @@
 import cors from "@fastify/cors";
-import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRequest, type preHandlerHookHandler } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { createBackgroundWork } from "./accounts/background-work";
 import { CORS_HEADERS, CORS_METHODS } from "./cors";
 import type { ServerDeps } from "./deps";
@@ -16,6 +15,7 @@ import { emailLinkRoutes } from "./routes/email-links";
 import { googleRoutes } from "./routes/google";
 import { registerRoutes, type RouteTools } from "./routes/route-row";
 import { requestClientKey } from "./security/client-address";
+import { createRequestLimit } from "./security/request-limit";
 import { createHostCheck } from "./security/host-check";
 import { containsNul } from "./security/nul-text";
 import { createServices } from "./services";
@@ -62,21 +62,16 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
     allowedHeaders: [...CORS_HEADERS],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
 
-  const windowMs = settings.rateWindowSeconds * 1000;
-  function limiter(max: number, keyOf: (request: FastifyRequest) => string): preHandlerHookHandler {
-    const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: keyOf });
-    return async function limit(request, reply) {
-      const outcome = await check(request);
-      if (!outcome.isAllowed && outcome.isExceeded) {
-        reply.header("retry-after", String(outcome.ttlInSeconds));
-        throw refusals.tooManyRequests();
-      }
-    };
-  }
+  // Counted in the store, like the sign-in throttle: every process sees the same count, and no amount of
+  // traffic from other clients can push a client's count out.
+  const takeAuthRequest = createRequestLimit(deps, {
+    scope: "auth_client",
+    max: settings.authPerAddress,
+    windowMs: settings.rateWindowSeconds * 1000,
+  });
   const limits: RouteTools["limits"] = {
-    authPerAddress: { hook: "onRequest", handler: limiter(settings.authPerAddress, requestClientKey) },
+    authPerAddress: { hook: "onRequest", handler: async (request) => takeAuthRequest(requestClientKey(request)) },
   };
 
   app.addHook("onSend", async (_request, reply) => {

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
 
   // Ended sessions and counters whose run is over count for nothing anyway; this only keeps the tables
   // from growing without bound.
-  const counterLifeMs = Math.max(settings.signInQuietSeconds * 1000, MAIL_WINDOW_MS);
+  const counterLifeMs = Math.max(settings.signInQuietSeconds * 1000, MAIL_WINDOW_MS, settings.rateWindowSeconds * 1000);
   const sweep = () => {
     const now = clock();
     void Promise.all([

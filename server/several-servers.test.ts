@@ -11,6 +11,7 @@ jest.setTimeout(120_000);
 
 const PROCESSES = 3;
 const DEMO = { email: "demo@example.com", password: "demo password of several servers" };
+const AUTH_PER_ADDRESS = 5;
 
 let database: TestDatabase;
 let servers: ServerProcess[] = [];
@@ -48,6 +49,7 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
           SORVANE_TRUSTED_PROXIES: "127.0.0.1",
           SORVANE_LIVE_HOLDS_PER_ADDRESS: "1000",
           SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "1000",
+          SORVANE_AUTH_PER_ADDRESS: String(AUTH_PER_ADDRESS),
           // The throttle is what is tested here, not the hash: a cheap cost keeps the sign-ins quick.
           SORVANE_SCRYPT_N: "1024",
         }),
@@ -104,6 +106,21 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
     expect((await send(servers.at(-1)!, "POST", pathOf(API_ROUTES.signOut), { body: {}, token })).status).toBe(204);
     const after = await Promise.all(servers.map((server) => send(server, "GET", pathOf(API_ROUTES.panelSummary), { token })));
     expect(after.map((reply) => reply.status)).toEqual(servers.map(() => 401));
+  });
+
+  test("the per-client limit of account requests, spread over the processes in parallel, lets exactly its number through", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: AUTH_PER_ADDRESS * PROCESSES }, (_, i) =>
+        send(inTurn(i), "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: "nadie@example.com" }, client: "203.0.113.50" }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(AUTH_PER_ADDRESS).fill(202), ...Array(AUTH_PER_ADDRESS * (PROCESSES - 1)).fill(429)]);
+    // …and every process goes on refusing that client, while another is let through.
+    for (const server of servers) {
+      expect((await send(server, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: "nadie@example.com" }, client: "203.0.113.50" })).status).toBe(429);
+    }
+    expect((await send(servers[0]!, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: "nadie@example.com" }, client: "203.0.113.51" })).status).toBe(202);
   });
 
   test(

@@ -5,8 +5,11 @@ import { singleRow } from "./single-row";
 
 const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
 
-/** What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one recipient. */
-export type CounterScope = "sign_in_account" | "sign_in_address" | "mail_recipient";
+/**
+ * What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one
+ * recipient, mails to one recipient asked for by one client, and the account requests of one client.
+ */
+export type CounterScope = "sign_in_account" | "sign_in_address" | "mail_recipient" | "mail_recipient_client" | "auth_client";
 
 /** The hits of one key's current run, and when the run's first and last hit came. */
 export interface Counter {
