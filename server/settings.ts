@@ -46,8 +46,9 @@ export const Environment = v.object({
   SORVANE_LANG: setting("es", text),
   SORVANE_LOG_LEVEL: setting("info", text),
   SORVANE_BODY_LIMIT: setting(32 * KIB, wholeNumber(KIB, 10 * KIB * KIB)),
-  SORVANE_SESSION_TTL_SECONDS: setting(30 * DAY, wholeNumber(60, 365 * DAY)),
-  SORVANE_SESSION_IDLE_SECONDS: setting(7 * DAY, wholeNumber(60, 365 * DAY)),
+  // The app keeps no token across its starts, so a session left alone serves nobody but whoever took it.
+  SORVANE_SESSION_TTL_SECONDS: setting(12 * HOUR, wholeNumber(60, 365 * DAY)),
+  SORVANE_SESSION_IDLE_SECONDS: setting(30 * 60, wholeNumber(60, 365 * DAY)),
   SORVANE_HOLD_TTL_SECONDS: setting(600, wholeNumber(10, DAY)),
   SORVANE_CONFIRM_LINK_TTL_SECONDS: setting(48 * HOUR, wholeNumber(60, 30 * DAY)),
   SORVANE_RESET_LINK_TTL_SECONDS: setting(HOUR, wholeNumber(60, 7 * DAY)),
@@ -56,7 +57,8 @@ export const Environment = v.object({
   SORVANE_SIGN_IN_MAX_DELAY_SECONDS: setting(60, wholeNumber(1, HOUR)),
   SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: setting(100, wholeNumber(1, 1_000_000)),
   SORVANE_SIGN_IN_QUIET_SECONDS: setting(15 * 60, wholeNumber(60, DAY)),
-  SORVANE_MAILS_PER_RECIPIENT: setting(5, wholeNumber(1, 10_000)),
+  SORVANE_MAILS_PER_RECIPIENT: setting(20, wholeNumber(1, 10_000)),
+  SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT: setting(5, wholeNumber(1, 10_000)),
   // The least scrypt cost recommended today for new hashes: N = 2^17 (with r = 8, p = 1).
   SORVANE_SCRYPT_N: setting(2 ** 17, powerOfTwo(2 ** 10, 2 ** 20)),
   SORVANE_HASH_CONCURRENCY: setting(2, wholeNumber(1, 64)),
@@ -142,8 +144,10 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
     signInFailuresPerAddress: env.SORVANE_SIGN_IN_FAILURES_PER_ADDRESS,
     /** Failures are forgotten once this long has passed without one. */
     signInQuietSeconds: env.SORVANE_SIGN_IN_QUIET_SECONDS,
-    /** Mails to one recipient in an hour; further ones are dropped, the reply unchanged. */
+    /** Mails to one recipient in an hour, from every client together; further ones are dropped, the reply unchanged. */
     mailsPerRecipient: env.SORVANE_MAILS_PER_RECIPIENT,
+    /** …and asked for by one client, so that a stranger cannot spend the whole of someone's share. */
+    mailsPerRecipientPerClient: env.SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT,
     /** The scrypt cost of new hashes; a stored hash of another cost is redone at its next sign-in. */
     scryptCost: Object.freeze<ScryptCost>({ N: env.SORVANE_SCRYPT_N, r: 8, p: 1 }),
     /** How many password hashes may run at once; each holds 128 × N × r bytes while it runs. */

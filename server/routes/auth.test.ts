@@ -89,24 +89,30 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
     expect(bookings).toMatchObject({ status: 401, body: { code: "invalid_token" } });
   });
 
-  test("a session used every day still ends when its whole time is up", async () => {
+  test("a session kept in use still ends when its whole time is up", async () => {
     await signUpAndConfirm();
-    const { token } = (await signIn()).body as { token: string };
+    const reply = (await signIn()).body as { token: string; expiresAt: string };
     const { sessionTtlSeconds: ttl, sessionIdleSeconds: idle } = server.settings;
-    expect(idle).toBeLessThan(ttl);
-    for (let used = 0; used + 86_400 < ttl; used += 86_400) {
-      expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
-      server.advance(86_400);
+    expect([ttl, idle]).toEqual([12 * 3600, 30 * 60]);
+    expect(new Date(reply.expiresAt).getTime()).toBe(server.now().getTime() + ttl * 1000);
+    const use = async () => (await call(server.app, "GET", SUMMARY, { token: reply.token })).status;
+    const step = idle - 120;
+    let at = 0;
+    for (; at + step < ttl; at += step) {
+      server.advance(step);
+      expect(await use()).toBe(200);
     }
-    server.advance(ttl % 86_400 || 86_400);
-    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(401);
+    // Each gap is shorter than the idle time, so only the whole time can end it.
+    server.advance(ttl - at - 1);
+    expect(await use()).toBe(200);
+    server.advance(1);
+    expect(await use()).toBe(401);
   });
 
   test("a session left unused ends after the idle time, and a refused use does not revive it", async () => {
     await signUpAndConfirm();
     const { token } = (await signIn()).body as { token: string };
     const idle = server.settings.sessionIdleSeconds;
-    expect(idle).toBe(7 * 86_400);
     server.advance(idle - 120);
     expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
     // That use started the idle time again.
@@ -138,6 +144,35 @@ describe("sign-up, confirmation link, sign-in, summary and sign-out", () => {
   test("sign-out without a token is refused; with a dead one it still answers 204", async () => {
     expect(await call(server.app, "POST", SIGN_OUT, { body: {} })).toMatchObject({ status: 401, body: { code: "invalid_token" } });
     expect((await call(server.app, "POST", SIGN_OUT, { body: {}, token: "y".repeat(43) })).status).toBe(204);
+  });
+});
+
+describe("a session's last use is written cheaply", () => {
+  afterEach(() => server.close());
+  const lastSeen = async () => (await server.store.db.query<{ last_seen_at: Date }>("SELECT last_seen_at FROM sessions"))[0]!.last_seen_at;
+
+  test.each([
+    { name: "a use half a minute after the last sighting leaves it", idle: 1800, gap: 30, moved: false },
+    { name: "a use a minute and a half after moves it", idle: 1800, gap: 90, moved: true },
+    { name: "under a one-minute idle time, a use ten seconds after moves it", idle: 60, gap: 10, moved: true },
+  ])("$name", async ({ idle, gap, moved }) => {
+    server = await createTestServer({ env: { SORVANE_SESSION_IDLE_SECONDS: String(idle) } });
+    await signUpAndConfirm();
+    const { token } = (await signIn()).body as { token: string };
+    const opened = server.now().getTime();
+    server.advance(gap);
+    expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
+    expect((await lastSeen()).getTime()).toBe(moved ? server.now().getTime() : opened);
+  });
+
+  test("under a one-minute idle time, a session used every fifty seconds lives on", async () => {
+    server = await createTestServer({ env: { SORVANE_SESSION_IDLE_SECONDS: "60" } });
+    await signUpAndConfirm();
+    const { token } = (await signIn()).body as { token: string };
+    for (let use = 0; use < 5; use += 1) {
+      server.advance(50);
+      expect((await call(server.app, "GET", SUMMARY, { token })).status).toBe(200);
+    }
   });
 });
 
