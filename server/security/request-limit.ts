@@ -1,6 +1,6 @@
 import { retryLater } from "../errors/HttpError";
 import type { CounterScope, Store } from "../store";
-import { windowRun, windowWaitMs, withWindowHit } from "./window-count";
+import { windowWaitMs } from "./window-count";
 
 /** So many requests of one key in each window, the window opening with the key's first request. */
 export interface RequestLimit {
@@ -11,20 +11,15 @@ export interface RequestLimit {
 
 /**
  * A per-key request limit counted in the store, so that every server process on one database shares the
- * count and no traffic of other keys can push a key's count out. Refused requests are not counted: the
- * window closes when it would have anyway.
+ * count and no traffic of other keys can push a key's count out. One statement per request, outside any
+ * transaction: the limit never waits on the work of the request it lets through.
  */
 export function createRequestLimit(deps: { store: Store; clock: () => Date }, limit: RequestLimit) {
   const { store, clock } = deps;
   /** Counts one request of `key`, or raises 429 with the wait until its window closes. */
   return async function take(key: string): Promise<void> {
-    const waitMs = await store.transaction(async (tx) => {
-      const now = clock();
-      const run = windowRun(await tx.throttle.lock(limit.scope, key, now), now, limit.windowMs);
-      if (run.hits >= limit.max) return windowWaitMs(run, now, limit.windowMs);
-      await tx.throttle.save(limit.scope, key, withWindowHit(run, now));
-      return 0;
-    });
-    if (waitMs > 0) throw retryLater(waitMs, `${limit.scope} limit`);
+    const now = clock();
+    const counter = await store.throttle.hitInWindow(limit.scope, key, now, limit.windowMs);
+    if (counter.hits > limit.max) throw retryLater(windowWaitMs(counter, now, limit.windowMs), `${limit.scope} limit`);
   };
 }

@@ -3,7 +3,7 @@ import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
 import { singleRow } from "./single-row";
 
-const Q = loadQueries("throttle", ["lockCounter", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
+const Q = loadQueries("throttle", ["lockCounter", "hitCounterInWindow", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
 
 /**
  * What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one
@@ -39,6 +39,12 @@ export function createThrottle(sql: Sql) {
     /** Inside a transaction: the key's counter (empty when it has none), locked until commit. */
     lock: async (scope: CounterScope, key: string, now: Date) =>
       counterOf(singleRow(await sql.query<CounterRow>(Q.lockCounter, [scope, hashOf(key), now]), Q.lockCounter)),
+    /**
+     * One more hit of the key, outside any transaction: the counter after it, a new run once `windowMs`
+     * has passed since the first hit of the last one.
+     */
+    hitInWindow: async (scope: CounterScope, key: string, now: Date, windowMs: number) =>
+      counterOf(singleRow(await sql.query<CounterRow>(Q.hitCounterInWindow, [scope, hashOf(key), now, windowMs]), Q.hitCounterInWindow)),
     /** Stores a counter that `lock` returned, changed. */
     save: async (scope: CounterScope, key: string, counter: Counter) =>
       void (await sql.query(Q.saveCounter, [scope, hashOf(key), counter.hits, counter.firstAt, counter.lastAt])),
