@@ -12,6 +12,7 @@ jest.setTimeout(120_000);
 const PROCESSES = 3;
 const DEMO = { email: "demo@example.com", password: "demo password of several servers" };
 const AUTH_PER_ADDRESS = 5;
+const MAIL_SHARE = { perClient: 2, perRecipient: 3 };
 
 let database: TestDatabase;
 let servers: ServerProcess[] = [];
@@ -50,6 +51,8 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
           SORVANE_LIVE_HOLDS_PER_ADDRESS: "1000",
           SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "1000",
           SORVANE_AUTH_PER_ADDRESS: String(AUTH_PER_ADDRESS),
+          SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT: String(MAIL_SHARE.perClient),
+          SORVANE_MAILS_PER_RECIPIENT: String(MAIL_SHARE.perRecipient),
           // The throttle is what is tested here, not the hash: a cheap cost keeps the sign-ins quick.
           SORVANE_SCRYPT_N: "1024",
         }),
@@ -121,6 +124,25 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
       expect((await send(server, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: "nadie@example.com" }, client: "203.0.113.50" })).status).toBe(429);
     }
     expect((await send(servers[0]!, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: "nadie@example.com" }, client: "203.0.113.51" })).status).toBe(202);
+  });
+
+  test("a stranger's sign-ups for an address, spread over the processes, spend that client's share of its mail and no more", async () => {
+    const email = "duena@example.com";
+    const signUps = (client: string, count: number) =>
+      Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          send(inTurn(i), "POST", pathOf(API_ROUTES.signUp), { body: { name: "Dueña", email, password: `a password of ${client} ${i}` }, client }),
+        ),
+      );
+    const mailed = async () =>
+      (await store.db.query<{ n: number }>("SELECT count(*)::int AS n FROM outbox WHERE recipient = $1", [email]))[0]!.n;
+    expect((await signUps("203.0.113.60", AUTH_PER_ADDRESS)).map((reply) => reply.status)).toEqual(Array(AUTH_PER_ADDRESS).fill(202));
+    expect(await mailed()).toBe(MAIL_SHARE.perClient);
+    // The owner, from a client of their own, still gets theirs; past the recipient's whole share nobody does.
+    await signUps("198.51.100.60", 1);
+    expect(await mailed()).toBe(MAIL_SHARE.perClient + 1);
+    await signUps("198.51.100.61", AUTH_PER_ADDRESS);
+    expect(await mailed()).toBe(MAIL_SHARE.perRecipient);
   });
 
   test(

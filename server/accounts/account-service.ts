@@ -42,14 +42,16 @@ export function createAccountService(deps: ServiceDeps) {
   const passwords = createPasswords(settings.scryptCost, settings.hashConcurrency);
   const throttle = createSignInThrottle(deps);
   const auth = getCatalog(settings.lang).auth;
+  const mailQuota = { perClient: settings.mailsPerRecipientPerClient, perRecipient: settings.mailsPerRecipient };
 
   /**
    * The mail with a new link for `purpose`, or undefined when the recipient has had their share of mail
-   * this hour. A confirmation link carries its own sign-up, which only it can activate.
+   * this hour, or the share that the asking client may ask for. A confirmation link carries its own
+   * sign-up, which only it can activate.
    */
-  async function mailLink(repos: Repositories, user: Account, purpose: LinkPurpose, pending?: PendingSignUp) {
+  async function mailLink(repos: Repositories, user: Account, client: string, purpose: LinkPurpose, pending?: PendingSignUp) {
     const now = clock();
-    if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, now))) return undefined;
+    if (!(await takeMailSlot(repos, user.email, client, mailQuota, now))) return undefined;
     const token = createSecretToken();
     const ttl = purpose === "confirm_email" ? settings.confirmLinkTtlSeconds : settings.resetLinkTtlSeconds;
     // A newer reset mail makes the older ones useless. Confirmation links each stay good for their own
@@ -64,8 +66,8 @@ export function createAccountService(deps: ServiceDeps) {
     return message;
   }
 
-  async function accountExistsMail(repos: Repositories, user: Account): Promise<MailMessage | undefined> {
-    if (!(await takeMailSlot(repos, user.email, settings.mailsPerRecipient, clock()))) return undefined;
+  async function accountExistsMail(repos: Repositories, user: Account, client: string): Promise<MailMessage | undefined> {
+    if (!(await takeMailSlot(repos, user.email, client, mailQuota, clock()))) return undefined;
     return {
       to: user.email,
       kind: "account_exists",
@@ -86,16 +88,16 @@ export function createAccountService(deps: ServiceDeps) {
     /**
      * Creates the account, or adds a sign-up to an unconfirmed one, and mails a confirmation link that
      * activates this sign-up's password and nothing else. The reply is the same whether or not the address
-     * had an account; an existing owner is told so by mail.
+     * had an account; an existing owner is told so by mail. `client` is the asking client's key.
      */
-    async signUp(request: ContractOutput<typeof MobileSignUp>): Promise<void> {
+    async signUp(request: ContractOutput<typeof MobileSignUp>, client: string): Promise<void> {
       const passwordHash = await passwords.hash(request.password);
       const pending: PendingSignUp = { name: request.name, phone: request.phone, passwordHash };
       const message = await store.transaction(async (tx) => {
         // The account holds no password until a confirmation gives it the one of that link's sign-up.
         const { account, created } = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone });
-        if (!created && account.emailConfirmedAt) return accountExistsMail(tx, account);
-        return mailLink(tx, account, "confirm_email", pending);
+        if (!created && account.emailConfirmedAt) return accountExistsMail(tx, account, client);
+        return mailLink(tx, account, client, "confirm_email", pending);
       });
       if (message) await mailer.send(message);
     },
@@ -149,13 +151,13 @@ export function createAccountService(deps: ServiceDeps) {
 
     /**
      * Mails a reset link when the address has an account. The reply does not wait for any of it, so it
-     * takes as long for an address with an account as for one without.
+     * takes as long for an address with an account as for one without. `client` is the asking client's key.
      */
-    forgotPassword(email: string): void {
+    forgotPassword(email: string, client: string): void {
       background.run(async () => {
         const message = await store.transaction(async (tx) => {
           const user = await tx.accounts.findByEmail(email);
-          return user ? mailLink(tx, user, "reset_password") : undefined;
+          return user ? mailLink(tx, user, client, "reset_password") : undefined;
         });
         if (message) await mailer.send(message);
       });

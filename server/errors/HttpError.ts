@@ -26,6 +26,8 @@ export interface Refusal {
 export const REFUSALS = Object.freeze({
   badRequest: { status: 400, code: "bad_request" },
   validationFailed: { status: 400, code: "validation_failed" },
+  // As the contract's refusal of a weak password: the same status, with a reason of its own.
+  passwordCompromised: { status: 400, code: "password_compromised" },
   altchaRequired: { status: 400, code: "altcha_required" },
   invalidCredentials: { status: 401, code: "invalid_email_or_password" },
   invalidToken: { status: 401, code: "invalid_token" },

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Store } from "../store";
 
-/** One message to a person: a confirmation or a reset, carrying the one link they must open. */
+/** One message to a person: a confirmation or a reset carrying the one link they must open, or a notice. */
 export interface MailMessage {
   readonly to: string;
-  readonly kind: "confirm_email" | "reset_password" | "account_exists";
+  readonly kind: "confirm_email" | "reset_password" | "account_exists" | "password_changed";
   readonly subject: string;
   readonly text: string;
   /** The link with its secret, to be delivered and nowhere else. */

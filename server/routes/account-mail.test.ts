@@ -1,3 +1,4 @@
+import { readSettings } from "../settings";
 import { call, confirmByLink } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 import { API_ROUTES, pathOf } from "../../kit";
@@ -85,5 +86,45 @@ describe("a recipient gets at most their share of mail an hour", () => {
     for (let i = 0; i < 6; i += 1) await call(server.app, "POST", SIGN_UP, { body: ANA });
     await call(server.app, "POST", SIGN_UP, { body: { ...ANA, email: "bea@example.com" } });
     expect(server.mailer.sent.filter((message) => message.to === "bea@example.com")).toHaveLength(1);
+  });
+});
+
+describe("a stranger asking for someone's mail spends only their own client's share of it", () => {
+  // The shares as shipped, not the test server's wide ones.
+  const shipped = readSettings({});
+  beforeEach(async () => {
+    await server.close();
+    server = await createTestServer({
+      env: {
+        SORVANE_MAILS_PER_RECIPIENT: String(shipped.mailsPerRecipient),
+        SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT: String(shipped.mailsPerRecipientPerClient),
+      },
+    });
+  });
+
+  const signUpFrom = (client: string, password = ANA.password) =>
+    call(server.app, "POST", SIGN_UP, { body: { ...ANA, password }, remoteAddress: client });
+  const mailsTo = (email: string) => server.mailer.sent.filter((message) => message.to === email).length;
+
+  test("after a stranger's sign-ups for the address have had their share, the owner's own sign-up is still mailed", async () => {
+    for (let i = 0; i <= shipped.mailsPerRecipientPerClient; i += 1) await signUpFrom("2001:db8:66::1", `stranger's password ${i}`);
+    expect(mailsTo(ANA.email)).toBe(shipped.mailsPerRecipientPerClient);
+    expect(await signUpFrom("198.51.100.7")).toMatchObject({ status: 202, body: { status: "accepted" } });
+    expect(mailsTo(ANA.email)).toBe(shipped.mailsPerRecipientPerClient + 1);
+    // The owner's link confirms the owner's password, whatever the stranger chose.
+    expect((await confirmByLink(server.app, server.mailer.lastLink(ANA.email), ANA.password)).statusCode).toBe(200);
+  });
+
+  test("the addresses of one IPv6 /64 are one client; every client together stops at the recipient's whole share", async () => {
+    const clients = Math.ceil(shipped.mailsPerRecipient / shipped.mailsPerRecipientPerClient) + 1;
+    for (let client = 0; client < clients; client += 1) {
+      for (let i = 0; i <= shipped.mailsPerRecipientPerClient; i += 1) await signUpFrom(`2001:db8:${client + 1}::${i + 1}`);
+    }
+    expect(mailsTo(ANA.email)).toBe(shipped.mailsPerRecipient);
+    await signUpFrom("198.51.100.7");
+    expect(mailsTo(ANA.email)).toBe(shipped.mailsPerRecipient);
+    server.advance(3600);
+    await signUpFrom("198.51.100.7");
+    expect(mailsTo(ANA.email)).toBe(shipped.mailsPerRecipient + 1);
   });
 });

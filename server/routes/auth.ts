@@ -1,5 +1,6 @@
 import { API_ROUTES } from "../../kit";
 import { refusals } from "../errors/HttpError";
+import { requestClientKey } from "../security/client-address";
 import type { Services } from "../services";
 import { route, type RouteRow } from "./route-row";
 
@@ -19,7 +20,7 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
           const answer = request.headers["x-altcha"];
           if (typeof answer !== "string" || !altcha.verify(answer, deps.clock())) throw refusals.altchaRequired();
         }
-        await accounts.signUp(body);
+        await accounts.signUp(body, requestClientKey(request));
         return ACCEPTED;
       },
     }),
@@ -32,8 +33,8 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
       api: API_ROUTES.forgotPassword,
       limits: ["authPerAddress"],
       status: 202,
-      async handler({ body }) {
-        accounts.forgotPassword(body.email);
+      async handler({ body, request }) {
+        accounts.forgotPassword(body.email, requestClientKey(request));
         return ACCEPTED;
       },
     }),

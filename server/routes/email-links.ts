@@ -1,6 +1,7 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX, ResetPasswordInput } from "../../contracts";
 import { API_ROUTES, resolveLang, type Catalog } from "../../kit";
 import { getAppConfig } from "../../kit/tooling";
+import { HttpError, REFUSALS } from "../errors/HttpError";
 import type { Services } from "../services";
 import { linkPagesIn, type LinkPages, type WayBack } from "./link-pages";
 import { chooseLanguage } from "./page-language";
@@ -92,8 +93,14 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
         if (!token) return pages.resetLinkFailed();
         const checked = checkNewPassword(pages.catalog, input.body);
         if ("refusal" in checked) return pages.resetForm(token, checked.refusal);
-        const changed = await accounts.resetPassword(token, checked.newPassword);
-        return changed ? pages.resetDone() : pages.resetLinkFailed();
+        try {
+          const changed = await accounts.resetPassword(token, checked.newPassword);
+          return changed ? pages.resetDone() : pages.resetLinkFailed();
+        } catch (error) {
+          // The service's own rule: the form again with its text, and the link still good.
+          if (!(error instanceof HttpError) || error.code !== REFUSALS.passwordCompromised.code) throw error;
+          return pages.resetForm(token, pages.catalog.auth.errors.password_compromised);
+        }
       },
     }),
   ];
