@@ -7,7 +7,7 @@ function codeOf(body: JsonValue): string {
   return isJsonRecord(body) && typeof body.code === "string" ? body.code.toLowerCase() : GENERIC_ERROR_CODE;
 }
 
-/** A server refusal: any reply status other than 204 and 200 to 299. */
+/** A server refusal: a reply status below 200 or from 400 up (a 3xx is a `RedirectRefusedError`). */
 export class ApiError extends Error {
   override readonly name = "ApiError";
   /** The HTTP status of the reply. */

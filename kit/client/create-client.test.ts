@@ -135,14 +135,17 @@ describe("replies", () => {
   });
 
   test.each([
-    { status: 200, succeeds: true },
-    { status: 299, succeeds: true },
-    { status: 300, succeeds: false },
-  ])("status $status at the edge of success: succeeds $succeeds", async ({ status, succeeds }) => {
+    { status: 200, fails: null },
+    { status: 299, fails: null },
+    // A redirect is no refusal of the server's but no answer from it (see redirects.test.ts).
+    { status: 300, fails: "RedirectRefusedError" },
+    { status: 399, fails: "RedirectRefusedError" },
+    { status: 400, fails: "ApiError" },
+  ])("status $status at the edge of success fails with $fails", async ({ status, fails }) => {
     server.reply(respond(status, '{"code":"edge"}'));
     const outcome = client().bootstrap();
-    if (succeeds) await expect(outcome).resolves.toEqual({ code: "edge" });
-    else await expect(outcome).rejects.toMatchObject({ name: "ApiError", status, code: "edge" });
+    if (fails === null) await expect(outcome).resolves.toEqual({ code: "edge" });
+    else await expect(outcome).rejects.toMatchObject({ name: fails, status });
   });
 
   test("a JSON 200 completes with the whole parsed reply", async () => {
@@ -156,7 +159,6 @@ describe("replies", () => {
     { name: "empty reply reads generic with the empty record", status: 500, body: "", code: "generic", parsed: {} },
     { name: "a list body reads generic", status: 409, body: '[{"code":"x"}]', code: "generic", parsed: [{ code: "x" }] },
     { name: "null body reads generic", status: 401, body: "null", code: "generic", parsed: null },
-    { name: "a 3xx that is not followed is a refusal too", status: 304, body: "", code: "generic", parsed: {} },
   ])("refusal: $name", async ({ status, body, code, parsed }) => {
     server.reply(respond(status, body));
     const failure = await client().bootstrap().catch((error: unknown) => error);

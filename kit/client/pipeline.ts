@@ -3,6 +3,7 @@ import type { JsonValue } from "../json";
 import { validateRouteBody } from "../route-body";
 import { ApiError } from "./ApiError";
 import { discardBody, readReplyText } from "./read-reply-text";
+import { RedirectRefusedError } from "./RedirectRefusedError";
 import { ReplyTooLargeError } from "./ReplyTooLargeError";
 import { RequestTimeoutError } from "./RequestTimeoutError";
 import { withTimeLimit } from "./time-limit";
@@ -40,6 +41,12 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
+// For a platform whose fetch does not take `redirect: "error"`: a redirect handed through, or one it
+// followed on its own and says so.
+function isRedirect(response: Response): boolean {
+  return (response.status >= 300 && response.status <= 399) || response.redirected === true;
+}
+
 /** Builds the one road every operation takes: validate, compose headers, send once, read the reply. */
 export function createPipeline({ baseUrl, platform, readToken, timeoutMs, maxReplyBytes }: PipelineOptions) {
   function composeHeaders(hasBody: boolean, extraHeaders: ExtraHeaders | undefined): Record<string, string> {
@@ -51,9 +58,14 @@ export function createPipeline({ baseUrl, platform, readToken, timeoutMs, maxRep
     return headers;
   }
 
-  // One HTTP exchange: the status and the reply text, read within the size limit; a 204's body is never read.
+  // One HTTP exchange: the status and the reply text, read within the size limit; a 204's body is never
+  // read, and neither is a redirect's.
   async function exchange(url: string, init: RequestInit, label: { method: string; url: string }) {
     const response = await fetch(url, init);
+    if (isRedirect(response)) {
+      discardBody(response);
+      throw new RedirectRefusedError(response.status, label);
+    }
     if (response.status === NO_CONTENT) {
       // Released unread, so the connection can be reused.
       discardBody(response);
@@ -73,7 +85,9 @@ export function createPipeline({ baseUrl, platform, readToken, timeoutMs, maxRep
     const payload = hasBody ? JSON.stringify(validateRouteBody(route, body)) : undefined;
     const url = query === undefined ? baseUrl + path : `${baseUrl}${path}?${query}`;
     const label = { method, url };
-    const init = { method, headers: composeHeaders(hasBody, extraHeaders), body: payload };
+    // The API never redirects: a redirect followed would take the body (a password, say) and the bearer
+    // token to wherever it points, and bring back that place's token.
+    const init: RequestInit = { method, headers: composeHeaders(hasBody, extraHeaders), body: payload, redirect: "error" };
     // Both limits fail as no answer does: a server that stalls or floods is one that cannot be reached.
     const reply = await withTimeLimit(
       timeoutMs,
