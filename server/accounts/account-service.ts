@@ -7,6 +7,7 @@ import { takeMailSlot } from "../mail/recipient-limit";
 import type { MailMessage } from "../mail/mailer";
 import { createPasswords } from "../security/passwords";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
+import { isKnownPassword } from "./known-passwords";
 import { createSignInThrottle } from "../security/sign-in-throttle";
 import type { Account, LinkPurpose, PendingSignUp, Repositories } from "../store";
 
@@ -76,6 +77,19 @@ export function createAccountService(deps: ServiceDeps) {
     };
   }
 
+  /**
+   * Tells the mailbox that its password was changed, and how to ask for a reset of its own if that was
+   * not its owner. Not counted against the recipient's mail: each follows a reset link that was, and spends it.
+   */
+  function passwordChangedMail(user: Account): MailMessage {
+    return {
+      to: user.email,
+      kind: "password_changed",
+      subject: auth.reset.done,
+      text: `${auth.reset.done}\n\n${auth.signIn.forgot} ${auth.forgot.lead}`,
+    };
+  }
+
   async function openSession(user: Account): Promise<SignInReply> {
     const token = createSecretToken();
     const now = clock();
@@ -91,6 +105,7 @@ export function createAccountService(deps: ServiceDeps) {
      * had an account; an existing owner is told so by mail. `client` is the asking client's key.
      */
     async signUp(request: ContractOutput<typeof MobileSignUp>, client: string): Promise<void> {
+      if (await isKnownPassword(request.password)) throw refusals.passwordCompromised();
       const passwordHash = await passwords.hash(request.password);
       const pending: PendingSignUp = { name: request.name, phone: request.phone, passwordHash };
       const message = await store.transaction(async (tx) => {
@@ -168,16 +183,24 @@ export function createAccountService(deps: ServiceDeps) {
       return (await store.emailLinks.peek(hashSecretToken(token), "reset_password", clock())) !== undefined;
     },
 
-    /** Sets the new password and ends every session of the account. False for a bad link. */
+    /**
+     * Sets the new password, ends every session of the account and tells its mailbox. False for a bad
+     * link; a listed password is refused before the link is spent.
+     */
     async resetPassword(token: string, newPassword: string): Promise<boolean> {
+      if (await isKnownPassword(newPassword)) throw refusals.passwordCompromised();
       const passwordHash = await passwords.hash(newPassword);
-      return store.transaction(async (tx) => {
+      const user = await store.transaction(async (tx) => {
         const link = await tx.emailLinks.consume(hashSecretToken(token), "reset_password", clock());
-        if (!link) return false;
+        if (!link) return undefined;
         await tx.accounts.setPassword(link.userId, passwordHash, clock());
         await tx.sessions.deleteAllOf(link.userId);
-        return true;
+        return tx.accounts.findById(link.userId);
       });
+      if (!user) return false;
+      // The password has changed whatever becomes of the mail, so the page does not wait for it.
+      background.run(() => mailer.send(passwordChangedMail(user)));
+      return true;
     },
 
     /** Finds the account of a verified Google identity, linking or creating it, and opens a session. */
