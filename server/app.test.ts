@@ -48,7 +48,7 @@ describe("the log and the outbox", () => {
       if (logFormat === "json") expect(log.lines().filter((line) => JSON.stringify(line).includes(confirmToken))).toMatchObject([{ msg: "mail sent", link }]);
       else expect(text).toContain(`mail sent: confirm_email to ${ANA.email}\n    ${link}\n`);
       // The request line of the opened link is logged with its token censored.
-      expect(text).toContain(`${pathOf(API_ROUTES.confirmEmailPage)}?token=%5Bredacted%5D`);
+      expect(text).toContain(`${pathOf(API_ROUTES.confirmEmailPage)}?token=[redacted]`);
 
       const outbox = await server.store.outbox.messagesFor(ANA.email);
       expect(outbox.map((message) => message.kind)).toEqual(["confirm_email", "reset_password"]);

@@ -1,18 +1,43 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
 import pinoPretty, { isColorSupported, type MessageFormatFunc, type PrettyOptions } from "pino-pretty";
 
-/** Query members whose values are secrets: mailed link tokens and OAuth parameters. */
-const SECRET_QUERY_KEYS = new Set(["token", "code", "code_verifier", "id_token", "access_token", "state"]);
+/**
+ * Words that make a query member's name a secret's: a name holding one (any letter case) has its value
+ * censored, so `newPassword`, `api_key`, `code_verifier` and `X-Signature` go as the plain words do. A
+ * harmless member caught by them (`postcode`) loses only its value in the log.
+ */
+const SECRET_NAME_WORDS = ["pass", "pwd", "secret", "token", "code", "key", "verifier", "sig", "otp", "credential", "session", "auth", "state", "nonce"];
 
 export const REDACTED = "[redacted]";
 
-/** The request line as logged: secret query values replaced, so a mailed link never lands in a log. */
+function decodedName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, " "));
+  } catch {
+    return raw;
+  }
+}
+
+function isSecretName(raw: string): boolean {
+  // Both as sent and decoded, so that neither an escaped letter nor a broken escape hides a word.
+  const names = [raw.toLowerCase(), decodedName(raw).toLowerCase()];
+  return SECRET_NAME_WORDS.some((word) => names.some((name) => name.includes(word)));
+}
+
+/**
+ * The request line as logged: the value of every query member whose name says it is a secret replaced
+ * by a readable mark, so a mailed link or a password put in a URL never lands in a log. The rest of the
+ * query is kept as it was sent.
+ */
 export function redactUrl(url: string): string {
   const queryAt = url.indexOf("?");
   if (queryAt === -1) return url;
-  const params = new URLSearchParams(url.slice(queryAt + 1));
-  for (const key of [...params.keys()]) if (SECRET_QUERY_KEYS.has(key.toLowerCase())) params.set(key, REDACTED);
-  return `${url.slice(0, queryAt)}?${params.toString()}`;
+  const members = url.slice(queryAt + 1).split("&").map((member) => {
+    const equalsAt = member.indexOf("=");
+    const name = equalsAt === -1 ? member : member.slice(0, equalsAt);
+    return isSecretName(name) ? `${name}=${REDACTED}` : member;
+  });
+  return `${url.slice(0, queryAt)}?${members.join("&")}`;
 }
 
 // Paths are pino's: any logged object holding these members is censored, wherever a route logs it.
