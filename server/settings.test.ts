@@ -29,7 +29,6 @@ describe("settings", () => {
       hashConcurrency: 2,
       liveHoldsPerAddress: 5,
       holdsPerAddressPerHour: 20,
-      liveHoldsPerBoard: 50,
       myBookingsLimit: 100,
       trustedProxies: [],
     });

@@ -66,7 +66,6 @@ export const Environment = v.object({
   SORVANE_RATE_WINDOW_SECONDS: setting(15 * 60, wholeNumber(1, DAY)),
   SORVANE_LIVE_HOLDS_PER_ADDRESS: setting(5, wholeNumber(1, 100_000)),
   SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: setting(20, wholeNumber(1, 100_000)),
-  SORVANE_LIVE_HOLDS_PER_BOARD: setting(50, wholeNumber(1, 100_000)),
   SORVANE_MY_BOOKINGS_LIMIT: setting(100, wholeNumber(1, 1000)),
   SORVANE_TRUSTED_PROXIES: setting([], listOf(proxyEntry)),
   /** Unset: no Google sign-in, and the other Google variables are not used. */
@@ -158,8 +157,6 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
     /** Booking holds one client address may have live at once, and may make in an hour. */
     liveHoldsPerAddress: env.SORVANE_LIVE_HOLDS_PER_ADDRESS,
     holdsPerAddressPerHour: env.SORVANE_HOLDS_PER_ADDRESS_PER_HOUR,
-    /** Booking holds live at once on one board, from every address together. */
-    liveHoldsPerBoard: env.SORVANE_LIVE_HOLDS_PER_BOARD,
     /** The most bookings one my-bookings reply lists. */
     myBookingsLimit: env.SORVANE_MY_BOOKINGS_LIMIT,
     /**

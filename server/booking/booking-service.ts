@@ -5,7 +5,7 @@ import { refusals } from "../errors/HttpError";
 import { createSecretToken, hashSecretToken, sameBytes } from "../security/secret-tokens";
 import type { Board, HoldBoard } from "../store";
 import { bookingView, type BookingView } from "./booking-view";
-import { checkBoard, checkClient, clientWindow } from "./hold-limits";
+import { checkClient, clientWindow } from "./hold-limits";
 import { openSlots } from "./open-slots";
 
 /** A customer's request for a time, as the hold contract cleans it. */
@@ -156,11 +156,9 @@ export function createBookingService(deps: ServerDeps) {
             createdAt: now,
           },
           board.capacity,
-          settings.liveHoldsPerBoard,
         );
         if (outcome.seatsTaken >= board.capacity) throw refusals.slotTaken();
-        checkBoard(settings, outcome.live, now);
-        // Made whenever the seats and the board's live holds are below their limits, as checked just now.
+        // Made whenever a seat is free, as checked just now.
         if (!outcome.hold) throw new Error("a hold within every limit was not made");
         return { board, service, hold: outcome.hold };
       });

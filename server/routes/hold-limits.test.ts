@@ -53,7 +53,6 @@ describe("holds nobody can hoard", () => {
     await start({
       SORVANE_LIVE_HOLDS_PER_ADDRESS: String(shipped.liveHoldsPerAddress),
       SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: String(shipped.holdsPerAddressPerHour),
-      SORVANE_LIVE_HOLDS_PER_BOARD: String(shipped.liveHoldsPerBoard),
     });
     const before = await board("consultorio-dental");
     const service = before.services[0]!;
@@ -107,13 +106,19 @@ describe("holds nobody can hoard", () => {
     expect((await holdSlot("clases-de-yoga", 3, { from: "203.0.113.9" })).status).toBe(201);
   });
 
-  test("a board's live holds: refused once it has as many as it may, from however many clients", async () => {
-    await start({ SORVANE_LIVE_HOLDS_PER_BOARD: "3" });
+  test("a few clients each at their own limits cannot close a board to the next: only its seats bound it", async () => {
+    // The limits as shipped; ten clients holding all they may is fifty holds on one board.
+    const shipped = readSettings({});
+    await start({
+      SORVANE_LIVE_HOLDS_PER_ADDRESS: String(shipped.liveHoldsPerAddress),
+      SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: String(shipped.holdsPerAddressPerHour),
+    });
     const replies = [];
-    for (let index = 0; index < 4; index += 1) replies.push(await holdSlot("clases-de-yoga", index, { from: `198.51.100.${index + 1}` }));
-    expect(statusesOf(replies)).toEqual([201, 201, 201, 429]);
-    expect(replies[3]!.body).toEqual({ code: "too_many_requests" });
-    expect((await holdSlot("corte-y-estilo", 0, { from: "198.51.100.4" })).status).toBe(201);
+    for (let client = 1; client <= 10; client += 1) {
+      for (let hold = 0; hold < shipped.liveHoldsPerAddress; hold += 1) replies.push(await holdSlot("consultorio-dental", 0, { from: `198.51.100.${client}` }));
+    }
+    expect(statusesOf(replies)).toEqual(Array(10 * shipped.liveHoldsPerAddress).fill(201));
+    expect((await holdSlot("consultorio-dental", 0, { from: "198.51.100.11" })).status).toBe(201);
   });
 
   test("the addresses of one IPv6 /64 are one client", async () => {

@@ -58,10 +58,9 @@ export interface MadeHold {
   readonly expiresAt: Date;
 }
 
-/** The seats taken over the hold's time and the board's live holds, both as they were before it; the hold when it was made. */
+/** The seats taken over the hold's time as they were before it; the hold when it was made. */
 export interface HoldOutcome {
   readonly seatsTaken: number;
-  readonly live: LiveHolds | undefined;
   readonly hold: MadeHold | undefined;
 }
 
@@ -86,8 +85,6 @@ interface ClientLoadRow {
 
 interface HoldOutcomeRow {
   seats_taken: number;
-  live_holds: number;
-  first_expiry: Date | null;
   id: string | null;
   start_at: Date | null;
   end_at: Date | null;
@@ -120,7 +117,6 @@ function holdOutcomeOf(row: HoldOutcomeRow): HoldOutcome {
   const { id, start_at: startAt, end_at: endAt, expires_at: expiresAt } = row;
   return {
     seatsTaken: row.seats_taken,
-    live: liveOf(row.live_holds, row.first_expiry),
     hold: id === null || startAt === null || endAt === null || expiresAt === null ? undefined : { id, startAt, endAt, expiresAt },
   };
 }
@@ -145,8 +141,8 @@ export function createHolds(sql: Sql) {
     /** Marks released the holds between `from` and `to` that ran out by `now`. */
     releaseExpired: async (calendarId: string, from: Date, to: Date, now: Date) =>
       void (await sql.query(Q.releaseExpired, [calendarId, from, to, now])),
-    /** Inserts the hold when fewer than `capacity` seats are taken and fewer than `boardLimit` holds are live. */
-    insertIfFree: async (hold: NewHold, capacity: number, boardLimit: number) =>
+    /** Inserts the hold when fewer than `capacity` seats are taken over its time. */
+    insertIfFree: async (hold: NewHold, capacity: number) =>
       holdOutcomeOf(
         singleRow(
           await sql.query<HoldOutcomeRow>(Q.insertHoldIfFree, [
@@ -166,7 +162,6 @@ export function createHolds(sql: Sql) {
             hold.clientKey,
             hold.createdAt,
             capacity,
-            boardLimit,
           ]),
           Q.insertHoldIfFree,
         ),

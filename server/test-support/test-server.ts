@@ -27,7 +27,6 @@ export function testSettings(env: Record<string, string> = {}): Settings {
     SORVANE_AUTH_PER_ADDRESS: "10000",
     SORVANE_LIVE_HOLDS_PER_ADDRESS: "10000",
     SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "10000",
-    SORVANE_LIVE_HOLDS_PER_BOARD: "10000",
     SORVANE_LOG_LEVEL: "warn",
     ...env,
   });

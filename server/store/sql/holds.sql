@@ -38,25 +38,22 @@ WHERE calendar_id = $1 AND status = 'held' AND expires_at <= $4
   AND start_at < $3 AND start_at > $2::timestamptz - longest_appointment() AND end_at > $2;
 
 -- name: insertHoldIfFree
--- Inserts the hold ($1 to $14, made at $15) when fewer than $16 seats are taken over its time and the
--- board has fewer than $17 live holds; answers those counts, the first live hold to run out, and the new
--- hold when there is one. Only what starts less than longest_appointment() before the hold can overlap it.
+-- Inserts the hold ($1 to $14, made at $15) when fewer than $16 seats are taken over its time; answers
+-- that count and the new hold when there is one. Only what starts less than longest_appointment() before
+-- the hold can overlap it.
 WITH load AS (
   SELECT (SELECT count(*)::int FROM bookings
           WHERE calendar_id = $1 AND status = 'confirmed'
             AND start_at < $4 AND start_at > $3::timestamptz - longest_appointment() AND end_at > $3)
        + (SELECT count(*)::int FROM holds
           WHERE calendar_id = $1 AND status = 'held' AND expires_at > $15
-            AND start_at < $4 AND start_at > $3::timestamptz - longest_appointment() AND end_at > $3) AS seats_taken,
-         live.holds AS live_holds, live.first_expiry
-  FROM (SELECT count(*)::int AS holds, min(expires_at) AS first_expiry
-        FROM holds WHERE calendar_id = $1 AND status = 'held' AND expires_at > $15) live
+            AND start_at < $4 AND start_at > $3::timestamptz - longest_appointment() AND end_at > $3) AS seats_taken
 ), made AS (
   INSERT INTO holds (calendar_id, service_id, start_at, end_at, token_hash, attendee_name, attendee_email,
                      attendee_phone, attendee_timezone, notes, channel, user_id, expires_at, client_key, created_at)
   SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15
-  FROM load WHERE load.seats_taken < $16 AND load.live_holds < $17
+  FROM load WHERE load.seats_taken < $16
   RETURNING id, start_at, end_at, expires_at
 )
-SELECT load.seats_taken, load.live_holds, load.first_expiry, made.id, made.start_at, made.end_at, made.expires_at
+SELECT load.seats_taken, made.id, made.start_at, made.end_at, made.expires_at
 FROM load LEFT JOIN made ON true;
