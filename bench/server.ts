@@ -57,10 +57,8 @@ export async function benchServer(): Promise<BenchRow[]> {
       // Only failures are throttled, and the bench makes none; the hash cost and concurrency are the defaults.
       SORVANE_BOOKING_WEEKS: String(BOOKING_WEEKS),
       SORVANE_AUTH_PER_ADDRESS: "100000",
-      // Each hold comes from a client of its own, named by the bench as a proxy in front would name it;
-      // one board takes them all, more than it would ever keep at once.
+      // Each hold comes from a client of its own, named by the bench as a proxy in front would name it.
       SORVANE_TRUSTED_PROXIES: "127.0.0.1",
-      SORVANE_LIVE_HOLDS_PER_BOARD: "100000",
     },
     `${ORIGIN}${pathOf(API_ROUTES.bootstrap)}`,
   );
