@@ -1,7 +1,8 @@
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload } from "jose";
-import type { ContractOutput, MobileGoogleAuth } from "../../contracts";
+import { EmailField, type ContractOutput, type MobileGoogleAuth } from "../../contracts";
 import { refusals } from "../errors/HttpError";
 import type { GoogleSettings } from "../settings";
+import { accountNameOf } from "./account-name";
 
 /** What the server needs of a verified Google identity. */
 export interface GoogleIdentity {
@@ -24,9 +25,14 @@ interface TokenReply {
   id_token?: unknown;
 }
 
+function isOurClientAlone(audience: JWTPayload["aud"], clientId: string): boolean {
+  return audience === clientId || (Array.isArray(audience) && audience.length === 1 && audience[0] === clientId);
+}
+
 /**
  * Exchanges codes at the configured token endpoint and verifies ID tokens against the provider's keys:
- * signature (keys from the JWKS URL, cached and refreshed by jose), issuer, audience and expiry.
+ * signature (keys from the JWKS URL, cached and refreshed by jose), issuer, audience, authorized party
+ * and expiry.
  */
 export function createGoogleSignIn(settings: GoogleSettings, fetchImpl: typeof fetch = fetch): GoogleSignIn {
   const keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: EXCHANGE_TIMEOUT_MS });
@@ -74,16 +80,26 @@ export function createGoogleSignIn(settings: GoogleSettings, fetchImpl: typeof f
     }
   }
 
+  // A token for several audiences, ours among them, was made for whichever of them `azp` names: one
+  // made for another client is that client's to use, not ours.
+  function checkAuthorizedParty(claims: JWTPayload): void {
+    if (!isOurClientAlone(claims.aud, settings.clientId) && claims.azp !== settings.clientId) {
+      throw refusals.googleFailed("ID token authorized for another client");
+    }
+  }
+
   return {
     async identify(proof) {
       const idToken = proof.code ? await exchange(proof) : proof.idToken;
       if (!idToken) throw refusals.googleFailed("neither code nor ID token");
       const claims = await verify(idToken);
-      const email = typeof claims.email === "string" ? claims.email.trim() : "";
-      // An address Google has not verified proves nothing about the mailbox, so it signs nobody in.
-      if (email === "" || claims.email_verified !== true) throw refusals.googleFailed("address not verified");
-      const name = typeof claims.name === "string" && claims.name.trim() !== "" ? claims.name.trim() : email.split("@")[0]!;
-      return { subject: claims.sub!, email, name };
+      checkAuthorizedParty(claims);
+      // An address Google has not verified proves nothing about the mailbox, so it signs nobody in; one
+      // that the sign-up rule would refuse is stored by no other road either.
+      if (claims.email_verified !== true) throw refusals.googleFailed("address not verified");
+      const email = EmailField.tryParse(claims.email);
+      if (!email.success) throw refusals.googleFailed("address not usable");
+      return { subject: claims.sub!, email: email.data, name: accountNameOf(claims.name, email.data) };
     },
   };
 }
