@@ -13,6 +13,7 @@ export {
 export { ApiError } from "./client/ApiError";
 export { ReplyTooLargeError } from "./client/ReplyTooLargeError";
 export { RequestTimeoutError } from "./client/RequestTimeoutError";
+export { RedirectRefusedError } from "./client/RedirectRefusedError";
 export { isJsonRecord, type JsonRecord, type JsonValue } from "./json";
 export type {
   BookingItem,
