@@ -1,8 +1,8 @@
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { FolderInUseError, lockFolder } from "./folder-lock";
+import { FolderInUseError, LOCK_FOLDER, lockFolder } from "./folder-lock";
 import { openStore } from "./open-store";
 import { StoreStartError } from "./StoreStartError";
 
@@ -30,28 +30,86 @@ describe("one embedded store, one server", () => {
     await again.db.close();
   });
 
-  // Where names outside the file system are not to be had, a socket file stands in; the kernel does not
-  // remove it when its process is killed.
-  test.each([{ abstract: true }, { abstract: false }])("a lock whose holder was killed outright is free again (abstract name: $abstract)", async ({ abstract }) => {
-    const folder = path.join(root, "held");
-    const holder = spawn(process.execPath, ["-e", "const [, folder, abstract] = process.argv; require(process.env.LOCK).lockFolder(folder, { abstract: abstract === 'true' }).then(() => { console.log('held'); setInterval(() => {}, 1000); })", folder, String(abstract)], {
-      env: { ...process.env, LOCK: require.resolve("./folder-lock"), NODE_OPTIONS: "--import tsx" },
-      stdio: ["ignore", "pipe", "inherit"],
-    });
+  test.each([
+    { name: "a short path", folder: () => path.join(root, "held") },
+    // Longer than a socket's name may be; Linux reaches it another way, elsewhere it is refused.
+    ...(process.platform === "linux" ? [{ name: "a path too long for a socket's name", folder: () => path.join(root, "a-folder-with-a-long-name-".repeat(4)) }] : []),
+  ])("a lock whose holder was killed outright is free again, and what it left is cleared ($name)", async ({ folder }) => {
+    const holder = runNode("require(process.env.LOCK).lockFolder(process.argv[1]).then(() => { console.log('held'); setInterval(() => {}, 1000); })", [folder()]);
     try {
-      await new Promise<void>((resolve, reject) => {
-        holder.stdout!.on("data", (chunk: Buffer) => chunk.toString().includes("held") && resolve());
-        holder.once("exit", (code) => reject(new Error(`the holder exited (${code})`)));
-      });
-      await expect(lockFolder(folder, { abstract })).rejects.toThrow(FolderInUseError);
+      await printed(holder, "held");
+      await expect(lockFolder(folder())).rejects.toThrow(FolderInUseError);
     } finally {
       holder.kill("SIGKILL");
       await new Promise((resolve) => holder.once("exit", resolve));
     }
-    const lock = await lockFolder(folder, { abstract });
-    await lock.release();
+    const lock = await lockFolder(folder());
+    try {
+      expect(readdirSync(path.join(folder(), LOCK_FOLDER))).toHaveLength(1);
+    } finally {
+      await lock.release();
+    }
+    expect(readdirSync(path.join(folder(), LOCK_FOLDER))).toEqual([]);
+  });
+
+  test("of servers starting together on a folder whose holder was killed, at most one holds it", async () => {
+    const folder = path.join(root, "raced");
+    const holder = runNode("require(process.env.LOCK).lockFolder(process.argv[1]).then(() => { console.log('held'); setInterval(() => {}, 1000); })", [folder]);
+    await printed(holder, "held");
+    holder.kill("SIGKILL");
+    await new Promise((resolve) => holder.once("exit", resolve));
+
+    const tries = await Promise.allSettled(Array.from({ length: 8 }, () => lockFolder(folder)));
+    const held = tries.flatMap((attempt) => (attempt.status === "fulfilled" ? [attempt.value] : []));
+    const refused = tries.flatMap((attempt) => (attempt.status === "rejected" ? [attempt.reason as unknown] : []));
+    expect(held.length).toBeLessThanOrEqual(1);
+    for (const reason of refused) expect(reason).toBeInstanceOf(FolderInUseError);
+    await Promise.all(held.map((lock) => lock.release()));
+    const after = await lockFolder(folder);
+    await after.release();
+  });
+
+  // Two containers on one volume each have their own network namespace: the lock must be seen from both.
+  // Where a process may not make a namespace of its own (not root, no user namespaces), this cannot run.
+  const inOtherNamespace = spawnSync("unshare", ["-n", "true"]).status === 0;
+  (inOtherNamespace ? test : test.skip)("a server in another network namespace is refused a folder in use, with the same line", async () => {
+    const dataDir = path.join(root, "shared");
+    const first = await openStore(embedded(dataDir));
+    try {
+      const second = runNode(
+        "require(process.env.STORE).openStore({ dataDir: process.argv[1] }).then((store) => { console.log('opened'); return store.db.close(); }, (error) => console.log(error.message))",
+        [dataDir],
+        { otherNetwork: true },
+      );
+      const said = await printed(second, "\n");
+      expect(said).toContain(`The embedded store in ${dataDir} is in use by another server`);
+    } finally {
+      await first.db.close();
+    }
   });
 });
+
+/** Runs a script in a node of its own, which reaches the lock and the store as LOCK and STORE. */
+function runNode(script: string, args: string[], { otherNetwork = false } = {}): ChildProcess {
+  const command = [process.execPath, "-e", script, ...args];
+  const [file, ...rest] = otherNetwork ? ["unshare", "-n", ...command] : command;
+  return spawn(file!, rest, {
+    env: { ...process.env, LOCK: require.resolve("./folder-lock"), STORE: require.resolve("./open-store"), NODE_OPTIONS: "--import tsx" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+}
+
+/** What the child has printed once it contains `text`; fails if it ends before. */
+function printed(child: ChildProcess, text: string): Promise<string> {
+  let out = "";
+  return new Promise((resolve, reject) => {
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes(text)) resolve(out);
+    });
+    child.once("exit", (code) => reject(new Error(`the child exited (${code}) after printing: ${out}`)));
+  });
+}
 
 describe("a store that cannot start says which folder and why, in one line", () => {
   test.each([

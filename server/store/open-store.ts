@@ -4,6 +4,7 @@ import type { Database } from "./database";
 import { createStore, type Store } from "./create-store";
 import { FolderInUseError, lockFolder, type FolderLock } from "./folder-lock";
 import { migrate } from "./migrate";
+import { foreignOwner, isWritableByOthers, makePrivate } from "./private-folder";
 import { openPostgres } from "./pg-database";
 import { IN_MEMORY, openPglite } from "./pglite-database";
 import { StoreStartError } from "./StoreStartError";
@@ -30,23 +31,53 @@ function reasonOf(error: unknown): string {
   return String((error as Error | undefined)?.message ?? error).split("\n")[0]!;
 }
 
-/**
- * Makes sure the folder exists and takes files, before the embedded engine tries: its own failure says
- * only that it could not start.
- */
-function prepareFolder(dir: string): void {
+function attempt<T>(dir: string, step: () => T): T {
   try {
-    mkdirSync(dir, { recursive: true });
-    if (!statSync(dir).isDirectory()) throw Object.assign(new Error("not a folder"), { code: "EEXIST" });
-    const probe = path.join(dir, `.write-test-${process.pid}`);
-    writeFileSync(probe, "");
-    rmSync(probe);
+    return step();
   } catch (error) {
     throw new StoreStartError(`Cannot open the embedded store in ${dir}: ${reasonOf(error)}`, { cause: error });
   }
+}
+
+/**
+ * Makes sure the folder exists, is this user's, and takes files, before the embedded engine tries: its
+ * own failure says only that it could not start. A new folder is made private from the start.
+ */
+function prepareFolder(dir: string): void {
+  const stats = attempt(dir, () => {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const found = statSync(dir);
+    if (!found.isDirectory()) throw Object.assign(new Error("not a folder"), { code: "EEXIST" });
+    return found;
+  });
+  // Another user's folder could be changed under this server by that user, whatever its mode says.
+  const owner = foreignOwner(stats);
+  if (owner !== undefined) {
+    throw new StoreStartError(`The embedded store in ${dir} belongs to another user (uid ${owner}): start the server as that user, or set SORVANE_DATA_DIR to a folder of this user's`);
+  }
+  attempt(dir, () => {
+    const probe = path.join(dir, `.write-test-${process.pid}`);
+    writeFileSync(probe, "");
+    rmSync(probe);
+  });
   const entries = readdirSync(dir).filter((entry) => !entry.startsWith("."));
   if (entries.length > 0 && !existsSync(path.join(dir, "PG_VERSION"))) {
     throw new StoreStartError(`Cannot open the embedded store in ${dir}: the folder holds other files, not a store`);
+  }
+}
+
+/** Mends what other users could read or change in the folder, or says why it cannot, in one line. */
+function keepPrivate(dir: string): void {
+  try {
+    makePrivate(dir);
+  } catch (error) {
+    const where = (error as NodeJS.ErrnoException).path;
+    const at = where && where !== dir ? ` at ${path.relative(dir, where)}` : "";
+    throw new StoreStartError(`Cannot keep other users out of the embedded store in ${dir}: ${reasonOf(error)}${at}`, { cause: error });
+  }
+  if (isWritableByOthers(dir)) {
+    const mode = (statSync(dir).mode & 0o777).toString(8).padStart(4, "0");
+    throw new StoreStartError(`The embedded store in ${dir} stays writable by other users (mode ${mode}) after trying to make it private: set SORVANE_DATA_DIR to a folder on a disk that keeps file modes`);
   }
 }
 
@@ -64,10 +95,20 @@ async function openEmbedded(dir: string): Promise<Database> {
   }
   let db: Database;
   try {
+    keepPrivate(dir);
     db = await openPglite(dir);
   } catch (error) {
     await lock.release();
+    if (error instanceof StoreStartError) throw error;
     throw new StoreStartError(`Cannot open the embedded store in ${dir}: ${reasonOf(error)}`, { cause: error });
+  }
+  try {
+    // A new store's first files, and those the engine writes as it opens, come readable by all.
+    keepPrivate(dir);
+  } catch (error) {
+    await db.close();
+    await lock.release();
+    throw error;
   }
   return {
     ...db,
