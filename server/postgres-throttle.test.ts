@@ -7,7 +7,13 @@ import { API_ROUTES, pathOf } from "../kit";
 // in the database, where connections really run side by side. Skipped without a server.
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
 const WRONG = "not the password at all";
-const ENV = { SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY: "3", SORVANE_HASH_CONCURRENCY: "1", SORVANE_MAILS_PER_RECIPIENT: "3" };
+// A share of the hashing line big enough for the whole burst, so that only the throttle answers it.
+const ENV = {
+  SORVANE_SIGN_IN_FAILURES_BEFORE_DELAY: "3",
+  SORVANE_HASH_CONCURRENCY: "1",
+  SORVANE_HASH_QUEUE_PER_CLIENT: "12",
+  SORVANE_MAILS_PER_RECIPIENT: "3",
+};
 
 let database: TestDatabase;
 let servers: TestServer[] = [];

@@ -57,11 +57,15 @@ export const Environment = v.object({
   SORVANE_SIGN_IN_MAX_DELAY_SECONDS: setting(60, wholeNumber(1, HOUR)),
   SORVANE_SIGN_IN_FAILURES_PER_ADDRESS: setting(100, wholeNumber(1, 1_000_000)),
   SORVANE_SIGN_IN_QUIET_SECONDS: setting(15 * 60, wholeNumber(60, DAY)),
+  SORVANE_SIGN_IN_ACCOUNT_CEILING: setting(100, wholeNumber(1, 1_000_000)),
+  SORVANE_SIGN_IN_ACCOUNT_CEILING_CLIENTS: setting(10, wholeNumber(1, 100_000)),
   SORVANE_MAILS_PER_RECIPIENT: setting(20, wholeNumber(1, 10_000)),
   SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT: setting(5, wholeNumber(1, 10_000)),
   // The least scrypt cost recommended today for new hashes: N = 2^17 (with r = 8, p = 1).
   SORVANE_SCRYPT_N: setting(2 ** 17, powerOfTwo(2 ** 10, 2 ** 20)),
   SORVANE_HASH_CONCURRENCY: setting(2, wholeNumber(1, 64)),
+  SORVANE_HASH_QUEUE: setting(16, wholeNumber(1, 10_000)),
+  SORVANE_HASH_QUEUE_PER_CLIENT: setting(2, wholeNumber(1, 64)),
   SORVANE_AUTH_PER_ADDRESS: setting(20, wholeNumber(1, 100_000)),
   SORVANE_RATE_WINDOW_SECONDS: setting(15 * 60, wholeNumber(1, DAY)),
   SORVANE_LIVE_HOLDS_PER_ADDRESS: setting(5, wholeNumber(1, 100_000)),
@@ -143,6 +147,12 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
     signInFailuresPerAddress: env.SORVANE_SIGN_IN_FAILURES_PER_ADDRESS,
     /** Failures are forgotten once this long has passed without one. */
     signInQuietSeconds: env.SORVANE_SIGN_IN_QUIET_SECONDS,
+    /**
+     * The last line over one account from every client together: this many failures in an hour, from at
+     * least that many clients, and the account admits only clients that have signed in to it before.
+     */
+    signInAccountCeiling: env.SORVANE_SIGN_IN_ACCOUNT_CEILING,
+    signInAccountCeilingClients: env.SORVANE_SIGN_IN_ACCOUNT_CEILING_CLIENTS,
     /** Mails to one recipient in an hour, from every client together; further ones are dropped, the reply unchanged. */
     mailsPerRecipient: env.SORVANE_MAILS_PER_RECIPIENT,
     /** …and asked for by one client, so that a stranger cannot spend the whole of someone's share. */
@@ -151,6 +161,10 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
     scryptCost: Object.freeze<ScryptCost>({ N: env.SORVANE_SCRYPT_N, r: 8, p: 1 }),
     /** How many password hashes may run at once; each holds 128 × N × r bytes while it runs. */
     hashConcurrency: env.SORVANE_HASH_CONCURRENCY,
+    /** Hashes that may wait for a place, over every client; past it a request is answered 503 at once. */
+    hashQueue: env.SORVANE_HASH_QUEUE,
+    /** Hashes of one client that may be running or waiting at once. */
+    hashQueuePerClient: env.SORVANE_HASH_QUEUE_PER_CLIENT,
     /** Other account requests (sign-up, reset, Google) per client address in each window. */
     authPerAddress: env.SORVANE_AUTH_PER_ADDRESS,
     rateWindowSeconds: env.SORVANE_RATE_WINDOW_SECONDS,

@@ -40,7 +40,10 @@ const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 100
 /** Sign-up with mailed confirmation, sign-in, password reset, Google accounts, and bearer sessions. */
 export function createAccountService(deps: ServiceDeps) {
   const { store, settings, mailer, clock, background } = deps;
-  const passwords = createPasswords(settings.scryptCost, settings.hashConcurrency);
+  const passwords = createPasswords(settings.scryptCost, settings.hashConcurrency, {
+    queue: settings.hashQueue,
+    perKey: settings.hashQueuePerClient,
+  });
   const throttle = createSignInThrottle(deps);
   const auth = getCatalog(settings.lang).auth;
   const mailQuota = { perClient: settings.mailsPerRecipientPerClient, perRecipient: settings.mailsPerRecipient };
@@ -119,21 +122,25 @@ export function createAccountService(deps: ServiceDeps) {
 
     /**
      * The same refusal for an unknown address, a wrong password and an unconfirmed account, after the
-     * same work; too many failures lately answer 429 until their wait is over.
+     * same work; too many failures lately from this client answer 429 until their wait is over. `client`
+     * is the asking client's key.
      */
-    async signIn(email: string, password: string, address: string): Promise<SignInReply> {
+    async signIn(email: string, password: string, client: string): Promise<SignInReply> {
+      // Decided before the request takes its place in the hashing line: a throttled attempt never waits
+      // for a hash nor spends one.
+      await throttle.admit(email, client);
       const user = await store.accounts.findByEmail(email);
       const stored = user?.passwordHash ?? undefined;
-      // The throttle reads and counts inside the hashing slot: attempts racing past one count are at most
-      // as many as the hashes that may run at once.
-      const signsIn = await passwords.withSlot(async (check) => {
-        await throttle.admit(email, address);
+      const signsIn = await passwords.withSlot(client, async (check) => {
+        // Asked again once in the slot: failures that came in while this one waited count, so attempts
+        // racing past one count are at most as many as the hashes that may run at once.
+        await throttle.admit(email, client);
         const matches = (await check(password, stored)) && Boolean(user?.emailConfirmedAt);
-        if (!matches) await throttle.failed(email, address);
+        if (!matches) await throttle.failed(email, client);
         return matches;
       });
       if (!user || !stored || !signsIn) throw refusals.invalidCredentials();
-      await throttle.succeeded(email);
+      await throttle.succeeded(email, client);
       // A hash made at an older cost is made again now, while the password is at hand.
       if (passwords.needsRehash(stored)) await store.accounts.replacePasswordHash(user.id, stored, await passwords.hash(password));
       return openSession(user);
@@ -198,6 +205,8 @@ export function createAccountService(deps: ServiceDeps) {
         return tx.accounts.findById(link.userId);
       });
       if (!user) return false;
+      // Whoever holds the mailbox is the owner: the account's last line against many clients is lifted.
+      await throttle.passwordReset(user.email);
       // The password has changed whatever becomes of the mail, so the page does not wait for it.
       background.run(() => mailer.send(passwordChangedMail(user)));
       return true;

@@ -26,8 +26,8 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
     }),
     route({
       api: API_ROUTES.signIn,
-      // Throttled inside, by failures only, with counters that every server process shares.
-      handler: ({ body, request }) => accounts.signIn(body.email, body.password, request.ip),
+      // Throttled inside, by each client's failures, with counters that every server process shares.
+      handler: ({ body, request }) => accounts.signIn(body.email, body.password, requestClientKey(request)),
     }),
     route({
       api: API_ROUTES.forgotPassword,

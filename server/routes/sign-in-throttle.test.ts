@@ -1,4 +1,4 @@
-import { call, confirmByLink, type JsonReply } from "../test-support/inject";
+import { call, confirmByLink, postForm, tokenOf, type JsonReply } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 import { API_ROUTES, pathOf } from "../../kit";
 
@@ -56,29 +56,29 @@ describe("only failures count", () => {
 });
 
 describe("one account", () => {
-  test("after a few failures each next attempt waits twice as long, up to the cap", async () => {
+  test("after a few failures each next attempt, failed or refused, doubles the wait, up to the cap", async () => {
     await start();
     const waits: number[] = [];
     for (let i = 0; i < 3; i += 1) expect((await signIn(ANA.email, WRONG)).status).toBe(401);
-    for (let i = 0; i < 9; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       const refused = await signIn(ANA.email, WRONG);
       expectThrottled(refused);
       waits.push(retryAfter(refused));
       server.advance(retryAfter(refused));
       expect((await signIn(ANA.email, WRONG)).status).toBe(401);
     }
-    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    expect(waits).toEqual([2, 8, 32, 60, 60, 60]);
   });
 
-  test("an attempt refused during the wait does not lengthen it", async () => {
+  test("an attempt refused during the wait counts for its client, whose wait grows; a client that keeps to it gets in", async () => {
     await start();
     for (let i = 0; i < 3; i += 1) await signIn(ANA.email, WRONG);
     server.advance(1);
     expect((await signIn(ANA.email, WRONG)).status).toBe(401);
-    expect(retryAfter(await signIn(ANA.email, WRONG))).toBe(2);
-    server.advance(1);
-    for (let i = 0; i < 5; i += 1) expect(retryAfter(await signIn(ANA.email, ANA.password))).toBe(1);
-    server.advance(1);
+    const waits = [];
+    for (let i = 0; i < 3; i += 1) waits.push(retryAfter(await signIn(ANA.email, ANA.password)));
+    expect(waits).toEqual([4, 8, 16]);
+    server.advance(waits[2]!);
     expect((await signIn(ANA.email, ANA.password)).status).toBe(200);
   });
 
@@ -111,7 +111,7 @@ describe("one account", () => {
     { hashesAtOnce: 2, mostFailures: 4 },
     { hashesAtOnce: 4, mostFailures: 6 },
   ])("failures sent all at once slip past the count by fewer than the $hashesAtOnce hashes that run at once", async ({ hashesAtOnce, mostFailures }) => {
-    await start({ SORVANE_HASH_CONCURRENCY: String(hashesAtOnce) });
+    await start({ SORVANE_HASH_CONCURRENCY: String(hashesAtOnce), SORVANE_HASH_QUEUE_PER_CLIENT: "12" });
     const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(ANA.email, WRONG)));
     const failed = replies.filter((reply) => reply.status === 401).length;
     expect(failed).toBeGreaterThanOrEqual(3);
@@ -119,8 +119,15 @@ describe("one account", () => {
     expect(replies.filter((reply) => reply.status === 429)).toHaveLength(12 - failed);
   });
 
+  test("a throttled client's burst is answered 429 before any of it waits for a hash", async () => {
+    await start({ SORVANE_HASH_QUEUE_PER_CLIENT: "1" });
+    for (let i = 0; i < 3; i += 1) await signIn(ANA.email, WRONG);
+    const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(ANA.email, ANA.password)));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(12).fill(429));
+  });
+
   test("right passwords sent all at once all get in", async () => {
-    await start();
+    await start({ SORVANE_HASH_QUEUE_PER_CLIENT: "12" });
     const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(ANA.email, ANA.password)));
     expect(replies.map((reply) => reply.status)).toEqual(Array(12).fill(200));
   });
@@ -161,5 +168,62 @@ describe("one client address", () => {
     for (let i = 0; i < 5; i += 1) expect((await signIn(ANA.email, ANA.password)).status).toBe(200);
     expect((await signIn("bea@example.com", WRONG)).status).toBe(401);
     expect((await signIn(ANA.email, ANA.password)).status).toBe(200);
+  });
+});
+
+describe("one account, many clients", () => {
+  const OWNER = "198.51.100.20";
+
+  test.each([
+    { name: "another IPv4 address", attacker: "192.0.2.7", owner: OWNER },
+    { name: "another IPv6 /64", attacker: "2001:db8:0:1::7", owner: "2001:db8:0:2::7" },
+  ])("a client failing each time its wait ends never keeps the owner out from $name", async ({ attacker, owner }) => {
+    await start();
+    const seen = { attackerSlowed: 0, ownerRefused: 0 };
+    for (let round = 0; round < 40; round += 1) {
+      const reply = await signIn(ANA.email, WRONG, attacker);
+      if (reply.status === 429) {
+        seen.attackerSlowed += 1;
+        server.advance(retryAfter(reply));
+      } else expect(reply.status).toBe(401);
+      if ((await signIn(ANA.email, ANA.password, owner)).status !== 200) seen.ownerRefused += 1;
+    }
+    expect(seen.ownerRefused).toBe(0);
+    expect(seen.attackerSlowed).toBeGreaterThan(10);
+  });
+
+  test("every address of one IPv6 /64 is one client", async () => {
+    await start();
+    for (let i = 1; i <= 3; i += 1) expect((await signIn(ANA.email, WRONG, `2001:db8:0:1::${i}`)).status).toBe(401);
+    expectThrottled(await signIn(ANA.email, ANA.password, "2001:db8:0:1::ffff"));
+    expect((await signIn(ANA.email, ANA.password, "2001:db8:0:2::1")).status).toBe(200);
+  });
+
+  test("the last line over many clients admits only clients that signed in before, until a reset or the hour", async () => {
+    await start({ SORVANE_SIGN_IN_ACCOUNT_CEILING: "12", SORVANE_SIGN_IN_ACCOUNT_CEILING_CLIENTS: "4" });
+    expect((await signIn(ANA.email, ANA.password, OWNER)).status).toBe(200);
+    // Three failures from each of four clients, none of them yet slowed.
+    for (let c = 1; c <= 4; c += 1) for (let i = 0; i < 3; i += 1) expect((await signIn(ANA.email, WRONG, `192.0.2.${c}`)).status).toBe(401);
+    const stranger = await signIn(ANA.email, ANA.password, "203.0.113.9");
+    expectThrottled(stranger);
+    expect((await signIn(ANA.email, ANA.password, OWNER)).status).toBe(200);
+    // The mailed reset lifts it at once.
+    await call(server.app, "POST", pathOf(API_ROUTES.forgotPassword), { body: { email: ANA.email }, remoteAddress: OWNER });
+    await server.settled();
+    const token = tokenOf(server.mailer.lastLink(ANA.email, "reset_password"));
+    const newPassword = "another long enough password";
+    const reset = await postForm(server.app, pathOf(API_ROUTES.resetPasswordForm), { token, newPassword, confirmPassword: newPassword });
+    expect(reset.statusCode).toBe(200);
+    expect((await signIn(ANA.email, "another long enough password", "203.0.113.10")).status).toBe(200);
+  });
+
+  test("the last line ends an hour after it began", async () => {
+    await start({ SORVANE_SIGN_IN_ACCOUNT_CEILING: "12", SORVANE_SIGN_IN_ACCOUNT_CEILING_CLIENTS: "4" });
+    for (let c = 1; c <= 4; c += 1) for (let i = 0; i < 3; i += 1) await signIn(ANA.email, WRONG, `192.0.2.${c}`);
+    const refused = await signIn(ANA.email, ANA.password, "203.0.113.9");
+    expectThrottled(refused);
+    expect(retryAfter(refused)).toBeLessThanOrEqual(3600);
+    server.advance(retryAfter(refused));
+    expect((await signIn(ANA.email, ANA.password, "203.0.113.9")).status).toBe(200);
   });
 });

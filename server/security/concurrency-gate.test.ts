@@ -1,4 +1,4 @@
-import { createConcurrencyGate } from "./concurrency-gate";
+import { createConcurrencyGate, GateFullError } from "./concurrency-gate";
 
 /** A task that runs until the test lets it finish, noting when it started. */
 function heldTask(started: string[], name: string) {
@@ -39,7 +39,49 @@ describe("a gate for work that must not all run at once", () => {
     await expect(next).resolves.toBe("ran");
   });
 
-  test.each([0, -1, 1.5, Number.NaN])("a limit of %p is refused", (limit) => {
-    expect(() => createConcurrencyGate(limit)).toThrow(RangeError);
+  test.each([
+    { limit: 0, queue: 1, perKey: 1 },
+    { limit: -1, queue: 1, perKey: 1 },
+    { limit: 1.5, queue: 1, perKey: 1 },
+    { limit: Number.NaN, queue: 1, perKey: 1 },
+    { limit: 1, queue: 0, perKey: 1 },
+    { limit: 1, queue: 1, perKey: 0.5 },
+  ])("a limit of $limit, line of $queue or share of $perKey is refused", ({ limit, queue, perKey }) => {
+    expect(() => createConcurrencyGate(limit, { queue, perKey })).toThrow(RangeError);
+  });
+});
+
+describe("a bounded gate", () => {
+  test("one key's burst is refused past its share, at once, while a quiet key's task is let in and runs", async () => {
+    const gate = createConcurrencyGate(1, { queue: 8, perKey: 2 });
+    const started: string[] = [];
+    const burst = ["a1", "a2"].map((name) => heldTask(started, name));
+    const admitted = burst.map(({ task }) => gate.run(task, "flood"));
+    // Nothing has finished, so these refusals came without waiting for any hash.
+    for (let i = 0; i < 5; i += 1) await expect(gate.run(async () => "never", "flood")).rejects.toBeInstanceOf(GateFullError);
+    const quiet = heldTask(started, "b");
+    const quietRun = gate.run(quiet.task, "quiet");
+    burst[0]!.finish();
+    await settle();
+    expect(started).toEqual(["a1", "a2"]);
+    burst[1]!.finish();
+    await settle();
+    expect(started).toEqual(["a1", "a2", "b"]);
+    quiet.finish();
+    await expect(Promise.all([...admitted, quietRun])).resolves.toEqual(["a1", "a2", "b"]);
+    // Its tasks done, the key has its share again.
+    await expect(gate.run(async () => "again", "flood")).resolves.toBe("again");
+  });
+
+  test("a full line refuses every newcomer at once with a time to come back", async () => {
+    const gate = createConcurrencyGate(1, { queue: 2, perKey: 4 });
+    const started: string[] = [];
+    const tasks = ["a", "b", "c"].map((name) => heldTask(started, name));
+    const runs = tasks.map(({ task }, index) => gate.run(task, `client${index}`));
+    const refused = await gate.run(async () => "never", "newcomer").catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(GateFullError);
+    expect((refused as GateFullError).retryAfterMs).toBeGreaterThan(0);
+    for (const { finish } of tasks) finish();
+    await expect(Promise.all(runs)).resolves.toEqual(["a", "b", "c"]);
   });
 });

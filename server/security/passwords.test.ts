@@ -1,3 +1,4 @@
+import { HttpError } from "../errors/HttpError";
 import { readSettings } from "../settings";
 import { createPasswords, hasOtherCost, hashPassword, verifyPassword } from "./passwords";
 
@@ -72,7 +73,23 @@ describe("password hashes", () => {
   test("without a stored hash the check matches no password, not even the empty one", async () => {
     const passwords = createPasswords(CHEAP, 1);
     for (const password of ["", "any password at all"]) {
-      await expect(passwords.withSlot((check) => check(password, undefined))).resolves.toBe(false);
+      await expect(passwords.withSlot("192.0.2.1", (check) => check(password, undefined))).resolves.toBe(false);
     }
+  });
+
+  test("past its share or a full line, a hash is refused at once with 503 unavailable and retry-after", async () => {
+    const passwords = createPasswords(CHEAP, 1, { queue: 1, perKey: 1 });
+    let finish!: () => void;
+    const held = passwords.withSlot("192.0.2.1", () => new Promise<void>((resolve) => (finish = resolve)));
+    const waiting = passwords.withSlot("192.0.2.2", async () => "waited");
+    for (const attempt of [passwords.withSlot("192.0.2.1", async () => "never"), passwords.hash("any password at all")]) {
+      const refused = await attempt.catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(HttpError);
+      expect(refused).toMatchObject({ statusCode: 503, code: "unavailable" });
+      expect(Number((refused as HttpError).headers["retry-after"])).toBeGreaterThanOrEqual(1);
+    }
+    finish();
+    await held;
+    await expect(waiting).resolves.toBe("waited");
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, type ScryptOptions } from "node:crypto";
-import { createConcurrencyGate } from "./concurrency-gate";
+import { refusals } from "../errors/HttpError";
+import { createConcurrencyGate, GateFullError, type GateBounds } from "./concurrency-gate";
 import { sameBytes } from "./secret-tokens";
 
 /** scrypt's cost: N (a power of two), r and p. */
@@ -64,14 +65,25 @@ export interface Passwords {
    * check runs against one made once to be thrown away, so that an unknown address costs as long as a
    * known one and the timing says nothing about who has an account. A sign-in's throttle reads and
    * counts inside the slot, so no more attempts than there are slots lie between its count and its check.
+   * `client` is the asking client's key, whose share of the line is bounded.
    */
-  withSlot<T>(work: (check: PasswordCheck) => Promise<T>): Promise<T>;
+  withSlot<T>(client: string, work: (check: PasswordCheck) => Promise<T>): Promise<T>;
   /** True when a stored hash should be made again at the current cost. */
   needsRehash(stored: string): boolean;
 }
 
-export function createPasswords(cost: ScryptCost, concurrency: number): Passwords {
-  const gate = createConcurrencyGate(concurrency);
+/** A full line answers 503 at once, with about the time it takes to move on: waiting longer helps nobody. */
+async function orUnavailable<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (!(error instanceof GateFullError)) throw error;
+    throw refusals.unavailable(error.message, { "retry-after": String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))) });
+  }
+}
+
+export function createPasswords(cost: ScryptCost, concurrency: number, bounds?: GateBounds): Passwords {
+  const gate = createConcurrencyGate(concurrency, bounds);
   let decoy: Promise<string> | undefined;
   const check: PasswordCheck = async (password, stored) => {
     if (stored !== undefined) return verifyPassword(password, stored);
@@ -80,9 +92,9 @@ export function createPasswords(cost: ScryptCost, concurrency: number): Password
     return false;
   };
   return {
-    hash: (password) => gate.run(() => hashPassword(password, cost)),
-    verify: (password, stored) => gate.run(() => verifyPassword(password, stored)),
-    withSlot: (work) => gate.run(() => work(check)),
+    hash: (password) => orUnavailable(gate.run(() => hashPassword(password, cost))),
+    verify: (password, stored) => orUnavailable(gate.run(() => verifyPassword(password, stored))),
+    withSlot: (client, work) => orUnavailable(gate.run(() => work(check), client)),
     needsRehash: (stored) => hasOtherCost(stored, cost),
   };
 }

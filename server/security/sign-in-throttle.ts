@@ -1,7 +1,9 @@
 import { retryLater } from "../errors/HttpError";
 import type { Settings } from "../settings";
-import { emailKey, type Store } from "../store";
-import { accountWaitMs, addressWaitMs, withHit, type SignInPolicy } from "./throttle-policy";
+import { emailKey, type Counter, type CounterScope, type Store } from "../store";
+import { accountWaitMs, addressWaitMs, ceilingWaitMs, withHit, type SignInPolicy } from "./throttle-policy";
+
+const HOUR_MS = 3_600_000;
 
 export function signInPolicy(settings: Settings): SignInPolicy {
   return {
@@ -9,49 +11,91 @@ export function signInPolicy(settings: Settings): SignInPolicy {
     maxDelayMs: settings.signInMaxDelaySeconds * 1000,
     failuresPerAddress: settings.signInFailuresPerAddress,
     quietMs: settings.signInQuietSeconds * 1000,
+    accountCeiling: settings.signInAccountCeiling,
+    accountCeilingClients: settings.signInAccountCeilingClients,
+    ceilingWindowMs: HOUR_MS,
   };
 }
 
+// One client's attempts at one account. The line break cannot be in an address nor in a client key.
+const accountClient = (account: string, client: string) => `${account}\n${client}`;
+const EMPTY: Counter = { hits: 0, firstAt: new Date(0), lastAt: new Date(0) };
+
 /**
- * Soft throttling of sign-in: only failures count; an account's attempts are spaced by a growing delay,
- * a client address has a ceiling over all accounts, and a right password after the wait always gets in.
- * The counters live in the store, so every server process on one database keeps the same count.
+ * Soft throttling of sign-in, by client key (an IPv4 address or an IPv6 /64): a client's failures at one
+ * account space its next attempts there by a growing delay, and a client has a ceiling over all accounts;
+ * another client of the same account is not slowed, so nobody can keep an owner out by failing for them.
+ * Only an account failing from many clients at once reaches its last line, which still admits the clients
+ * that have signed in to it before, and which a password reset lifts. A refused attempt counts for the
+ * client that sent it. The counters live in the store, so every server process on one database shares them.
  */
 export function createSignInThrottle(deps: { store: Store; settings: Settings; clock: () => Date }) {
   const { store, clock } = deps;
   const policy = signInPolicy(deps.settings);
 
-  return {
-    /** Lets the attempt go ahead, or raises 429 with the wait in `retry-after`; counts nothing. */
-    async admit(email: string, address: string): Promise<void> {
+  async function waitMs(account: string, client: string, now: Date): Promise<number> {
+    const read = async (scope: CounterScope, key: string) => (await store.throttle.read(scope, key)) ?? EMPTY;
+    const [byAddress, byClient, failures, clients] = await Promise.all([
+      read("sign_in_address", client),
+      read("sign_in_account_client", accountClient(account, client)),
+      read("sign_in_account", account),
+      read("sign_in_account_clients", account),
+    ]);
+    const ownWait = Math.max(addressWaitMs(byAddress, now, policy), accountWaitMs(byClient, now, policy));
+    const lastLine = ceilingWaitMs(failures, clients, now, policy);
+    if (lastLine === 0 || ownWait > 0) return ownWait;
+    const known = await store.throttle.read("sign_in_known_client", accountClient(account, client));
+    return known ? 0 : lastLine;
+  }
+
+  /** Counts one more failure, or refusal, of `client` at `account` and over every account, under their locks. */
+  async function countForClient(account: string, client: string): Promise<{ firstOfRun: boolean; now: Date }> {
+    return store.transaction(async (tx) => {
       const now = clock();
-      const [byAddress, byAccount] = await Promise.all([
-        store.throttle.read("sign_in_address", address),
-        store.throttle.read("sign_in_account", emailKey(email)),
-      ]);
-      const wait = Math.max(
-        byAddress ? addressWaitMs(byAddress, now, policy) : 0,
-        byAccount ? accountWaitMs(byAccount, now, policy) : 0,
-      );
-      if (wait > 0) throw retryLater(wait, "sign-in throttled");
-    },
+      // Always the address first, then the account's: two failures never wait on each other's lock.
+      const byAddress = await tx.throttle.lock("sign_in_address", client, now);
+      const byClient = await tx.throttle.lock("sign_in_account_client", accountClient(account, client), now);
+      const next = withHit(byClient, now, policy.quietMs);
+      await tx.throttle.save("sign_in_address", client, withHit(byAddress, now, policy.quietMs));
+      await tx.throttle.save("sign_in_account_client", accountClient(account, client), next);
+      return { firstOfRun: next.hits === 1, now };
+    });
+  }
 
-    /** Counts a failure against the address and the account, under their locks, as of now. */
-    async failed(email: string, address: string): Promise<void> {
+  return {
+    /**
+     * Lets the attempt go ahead, or raises 429 with the wait in `retry-after`. A refusal counts against
+     * the client that sent it, so hammering during the wait only lengthens that client's own wait.
+     */
+    async admit(email: string, client: string): Promise<void> {
       const account = emailKey(email);
-      await store.transaction(async (tx) => {
-        const now = clock();
-        // Always the address first, then the account: two failures never wait on each other's lock.
-        const byAddress = await tx.throttle.lock("sign_in_address", address, now);
-        const byAccount = await tx.throttle.lock("sign_in_account", account, now);
-        await tx.throttle.save("sign_in_address", address, withHit(byAddress, now, policy.quietMs));
-        await tx.throttle.save("sign_in_account", account, withHit(byAccount, now, policy.quietMs));
-      });
+      if ((await waitMs(account, client, clock())) === 0) return;
+      await countForClient(account, client);
+      // The wait as this refusal has made it, so a client that keeps to it is not refused again.
+      throw retryLater(await waitMs(account, client, clock()), "sign-in throttled");
     },
 
-    /** The right password: the account starts afresh. */
-    async succeeded(email: string): Promise<void> {
-      await store.throttle.clear("sign_in_account", emailKey(email));
+    /** Counts a failure against the client, at the account and over all accounts, and against the account's last line. */
+    async failed(email: string, client: string): Promise<void> {
+      const account = emailKey(email);
+      const { firstOfRun, now } = await countForClient(account, client);
+      await store.throttle.hitInWindow("sign_in_account", account, now, policy.ceilingWindowMs);
+      if (firstOfRun) await store.throttle.hitInWindow("sign_in_account_clients", account, now, policy.ceilingWindowMs);
+    },
+
+    /** The right password: this client starts afresh at the account, and is known to it from now on. */
+    async succeeded(email: string, client: string): Promise<void> {
+      const account = emailKey(email);
+      await Promise.all([
+        store.throttle.clear("sign_in_account_client", accountClient(account, client)),
+        store.throttle.hitInWindow("sign_in_known_client", accountClient(account, client), clock(), 1),
+      ]);
+    },
+
+    /** A new password was set through a mailed link: the account's last line no longer holds. */
+    async passwordReset(email: string): Promise<void> {
+      const account = emailKey(email);
+      await Promise.all([store.throttle.clear("sign_in_account", account), store.throttle.clear("sign_in_account_clients", account)]);
     },
   };
 }

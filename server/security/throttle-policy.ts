@@ -9,6 +9,11 @@ export interface SignInPolicy {
   readonly failuresPerAddress: number;
   /** A run of failures is over once this long has passed since its last one. */
   readonly quietMs: number;
+  /** The last line over one account: failures from every client together, within `ceilingWindowMs`… */
+  readonly accountCeiling: number;
+  /** …coming from at least this many clients. */
+  readonly accountCeilingClients: number;
+  readonly ceilingWindowMs: number;
 }
 
 const FIRST_DELAY_MS = 1000;
@@ -32,7 +37,7 @@ export function accountDelayMs(failures: number, policy: SignInPolicy): number {
   return Math.min(policy.maxDelayMs, FIRST_DELAY_MS * 2 ** Math.min(failures - policy.failuresBeforeDelay, 30));
 }
 
-/** How long an account must wait, from `now`, before its next attempt; 0 when it may try now. */
+/** How long one client must wait, from `now`, before its next attempt at one account; 0 when it may try now. */
 export function accountWaitMs(counter: Counter, now: Date, policy: SignInPolicy): number {
   const run = runAt(counter, now, policy.quietMs);
   return Math.max(0, run.lastAt.getTime() + accountDelayMs(run.hits, policy) - now.getTime());
@@ -43,4 +48,13 @@ export function addressWaitMs(counter: Counter, now: Date, policy: SignInPolicy)
   const run = runAt(counter, now, policy.quietMs);
   if (run.hits < policy.failuresPerAddress) return 0;
   return Math.max(0, run.lastAt.getTime() + policy.quietMs - now.getTime());
+}
+
+/**
+ * How long, from `now`, the account's last line holds against clients that have never signed in to it;
+ * 0 while it is not reached. `failures` and `clients` count over every client within the window.
+ */
+export function ceilingWaitMs(failures: Counter, clients: Counter, now: Date, policy: SignInPolicy): number {
+  const reached = failures.hits >= policy.accountCeiling && clients.hits >= policy.accountCeilingClients;
+  return reached ? Math.max(0, failures.firstAt.getTime() + policy.ceilingWindowMs - now.getTime()) : 0;
 }

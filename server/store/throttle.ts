@@ -6,10 +6,20 @@ import { singleRow } from "./single-row";
 const Q = loadQueries("throttle", ["lockCounter", "hitCounterInWindow", "saveCounter", "readCounter", "clearCounter", "deleteStaleCounters"]);
 
 /**
- * What is counted: failed sign-ins of one account, failed sign-ins from one client address, mails to one
- * recipient, mails to one recipient asked for by one client, and the account requests of one client.
+ * What is counted: failed sign-ins of one account from one client, from every client together, and the
+ * clients they came from; failed sign-ins from one client over every account; the clients that signed in
+ * to an account; mails to one recipient, mails to one recipient asked for by one client, and the account
+ * requests of one client.
  */
-export type CounterScope = "sign_in_account" | "sign_in_address" | "mail_recipient" | "mail_recipient_client" | "auth_client";
+export type CounterScope =
+  | "sign_in_account_client"
+  | "sign_in_account"
+  | "sign_in_account_clients"
+  | "sign_in_address"
+  | "sign_in_known_client"
+  | "mail_recipient"
+  | "mail_recipient_client"
+  | "auth_client";
 
 /** The hits of one key's current run, and when the run's first and last hit came. */
 export interface Counter {
@@ -54,7 +64,10 @@ export function createThrottle(sql: Sql) {
       return row ? counterOf(row) : undefined;
     },
     clear: async (scope: CounterScope, key: string) => void (await sql.query(Q.clearCounter, [scope, hashOf(key)])),
-    /** Forgets every counter whose last hit came at or before `before`. */
+    /**
+     * Forgets every counter whose last hit came at or before `before`; a client's past sign-in to an
+     * account is kept for 30 days, since it is what lets its owner in under the account's last line.
+     */
     deleteStale: async (before: Date) => void (await sql.query(Q.deleteStaleCounters, [before])),
   };
 }

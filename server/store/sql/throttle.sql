@@ -27,4 +27,5 @@ SELECT hits, first_at, last_at FROM throttle_counters WHERE scope = $1 AND key_h
 DELETE FROM throttle_counters WHERE scope = $1 AND key_hash = $2;
 
 -- name: deleteStaleCounters
-DELETE FROM throttle_counters WHERE last_at <= $1;
+DELETE FROM throttle_counters
+WHERE last_at <= $1 AND (scope <> 'sign_in_known_client' OR last_at <= $1::timestamptz - interval '30 days');
