@@ -176,4 +176,25 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
       }
     },
   );
+
+  test("one client's failures at an account, spread over the processes, slow that client everywhere while another signs in", async () => {
+    const owner = { email: "tres@example.com", password: "the password of tres" };
+    await store.accounts.insert({
+      name: owner.email,
+      email: owner.email,
+      passwordHash: await hashPassword(owner.password, TEST_PASSWORD_COST),
+      confirmedAt: new Date(),
+    });
+    const signIn = (server: ServerProcess, password: string, client: string) =>
+      send(server, "POST", pathOf(API_ROUTES.signIn), { body: { email: owner.email, password }, client });
+    // An IPv6 client changing its address within its /64 at every attempt is still one client.
+    const attacker = (i: number) => `2001:db8:0:7::${(i + 1).toString(16)}`;
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await signIn(inTurn(i), "not the password", attacker(i))).status);
+    expect(statuses).toContain(429);
+    for (const [i, server] of servers.entries()) {
+      expect((await signIn(server, owner.password, attacker(100 + i))).status).toBe(429);
+      expect((await signIn(server, owner.password, "198.51.100.200")).status).toBe(200);
+    }
+  });
 });
