@@ -54,7 +54,9 @@ function replyFor(error: unknown): ErrorReply {
  */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const { status, body, headers } = replyFor(error);
-  if (status >= 500) request.log.error({ err: error }, "request failed");
+  // A refusal the server chose (a full hashing line's 503 among them) is no failure: a flood of them must
+  // not fill the log with stacks.
+  if (status >= 500 && !(error instanceof HttpError)) request.log.error({ err: error }, "request failed");
   else request.log.info({ refusal: body.code, status }, "request refused");
   return reply.code(status).headers(headers ?? {}).send(body);
 }
