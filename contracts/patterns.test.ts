@@ -20,7 +20,6 @@ type AnchoredName = (typeof ANCHORED)[number]["pattern"];
 // Texts each pattern takes whole; the compiler asks for every anchored pattern. NUL is refused by all of
 // them, so with it before or after a sample only the anchors stand between the text and a match.
 const WHOLE: Readonly<Record<AnchoredName, readonly string[]>> = {
-  WHITE_SPACE_CHAR: [" "],
   SINGLE_LINE: ["a b"],
   MULTI_LINE: ["a\nb"],
   PASSWORD_CHARACTERS: ["pass word"],

@@ -5,9 +5,6 @@
 
 import { WHITE_SPACE_CLASS } from "./white-space";
 
-/** One white-space character exactly. */
-export const WHITE_SPACE_CHAR = new RegExp(`^[${WHITE_SPACE_CLASS}]$`);
-
 /** No C0 or C1 control, DEL, bidirectional embedding, override or isolate, "<" or ">"; "" matches. */
 export const SINGLE_LINE = /^[^\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069<>]*$/;
 

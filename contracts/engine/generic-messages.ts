@@ -4,7 +4,7 @@ import type { BaseIssue } from "valibot";
 // own English texts never reach an issue, whoever parses the schema.
 
 /** The message of a field that is absent though the rule needs it. */
-export const MISSING = "Campo obligatorio";
+const MISSING = "Campo obligatorio";
 
 type IssueMessage = (issue: BaseIssue<unknown>) => string;
 

@@ -1,7 +1,6 @@
 import * as v from "valibot";
 import { defineContract, isContract, type Contract, type Schema } from "./contract";
 import { countMessages, kindMessages, numberMessages, oneOfMessage } from "./generic-messages";
-import { forward, type InnerConfig } from "./forward-issues";
 import type { TextCheck } from "./text-checks";
 
 /** A field rule as records and modifiers take it: a contract or a bare valibot schema. */
@@ -134,19 +133,13 @@ export function orNull<R extends Rule>(rule: R) {
   return v.nullable(schemaOf(rule));
 }
 
-/** The text "" exactly (tested before any trimming) is accepted and stays ""; any other text meets the rule. */
-export function orEmptyText<R extends Rule>(rule: R): v.GenericSchema<string, "" | v.InferOutput<SchemaOf<R>>> {
-  const schema = schemaOf(rule);
-  const steps = TEXT_STEPS.get(schema);
+/**
+ * The text "" exactly (tested before any trimming) is accepted and stays ""; any other text meets the text
+ * rule, whose steps run here as they do in the rule itself.
+ */
+export function orEmptyText(rule: Contract<TextSchema>): TextSchema {
+  const steps = TEXT_STEPS.get(rule.schema);
+  if (steps === undefined) throw new TypeError("orEmptyText takes a text rule of the engine");
   // A value that is no text at all is refused by neither form in particular.
-  if (steps) return v.pipe(v.string(kindMessages.alternatives), textSteps(steps, ""));
-  return v.pipe(
-    v.string(kindMessages.alternatives),
-    v.rawTransform<string, "" | v.InferOutput<SchemaOf<R>>>(({ dataset, addIssue, config }) => {
-      if (dataset.value === "") return "";
-      const result = v.safeParse(schema, dataset.value, config as InnerConfig);
-      if (!result.success) forward(result.issues, addIssue);
-      return result.output as v.InferOutput<SchemaOf<R>>;
-    }),
-  );
+  return v.pipe(v.string(kindMessages.alternatives), textSteps(steps, ""));
 }

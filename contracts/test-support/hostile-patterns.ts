@@ -9,7 +9,6 @@ type PatternName = keyof typeof patterns;
 
 /** Hostile rows for every anchored pattern; the benchmarks time the same rows. */
 export const ANCHORED: readonly { name: string; pattern: Exclude<PatternName, "AUTH_NAME_ALLOWED" | "SPACE_RUN">; input: string; matches: boolean }[] = [
-  { name: "white space, one character", pattern: "WHITE_SPACE_CHAR", input: run(" "), matches: false },
   { name: "plain text", pattern: "SINGLE_LINE", input: run("a"), matches: true },
   { name: "plain text ending in <", pattern: "SINGLE_LINE", input: `${run("a ")}<`, matches: false },
   { name: "lines ending in NUL", pattern: "MULTI_LINE", input: `${run("a\n")}\u0000`, matches: false },

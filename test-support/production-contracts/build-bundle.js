@@ -6,7 +6,7 @@ const { mkdirSync, rmSync, writeFileSync } = require("node:fs");
 const path = require("node:path");
 
 const { productionExportEnv } = require("../../scripts/production-export");
-const { BUILD, BUNDLE, ENTRY, GLOBAL, ROOT, STAND_INS, sourceModules } = require("./modules");
+const { BUILD, BUNDLE, ENTRY, GLOBAL, ROOT, STAND_INS, sourceModules, standInOf } = require("./modules");
 
 module.exports = function buildBundle() {
   rmSync(BUILD, { recursive: true, force: true });
@@ -14,8 +14,7 @@ module.exports = function buildBundle() {
   const modules = sourceModules();
   const loader = path.join(__dirname, "load-bundle.js");
   for (const { name } of modules) {
-    const standIn = path.join(STAND_INS, `${name.replaceAll("/", "__")}.js`);
-    writeFileSync(standIn, `module.exports = require(${JSON.stringify(loader)})(${JSON.stringify(name)});\n`);
+    writeFileSync(standInOf(name), `module.exports = require(${JSON.stringify(loader)})(${JSON.stringify(name)});\n`);
   }
   const lines = modules.map(({ name, file }) => `  ${JSON.stringify(name)}: require(${JSON.stringify(path.relative(BUILD, file))}),`);
   writeFileSync(ENTRY, `globalThis.${GLOBAL} = {\n${lines.join("\n")}\n};\n`);

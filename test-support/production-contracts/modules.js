@@ -14,6 +14,11 @@ const STAND_INS = path.join(BUILD, "stand-ins");
 // The name of the global under which the bundle hands out its modules.
 const GLOBAL = "__productionContractModules";
 
+/** The file that hands out the bundle's instance of the module `name`. */
+function standInOf(name) {
+  return path.join(STAND_INS, `${name.replaceAll("/", "__")}.js`);
+}
+
 /** The module's name: its path inside contracts/, without the extension. */
 function moduleName(file) {
   const relative = path.relative(CONTRACTS, file);
@@ -31,4 +36,4 @@ function sourceModules(dir = CONTRACTS) {
   });
 }
 
-module.exports = { BUILD, BUNDLE, ENTRY, GLOBAL, ROOT, STAND_INS, moduleName, sourceModules };
+module.exports = { BUILD, BUNDLE, ENTRY, GLOBAL, ROOT, STAND_INS, moduleName, sourceModules, standInOf };
