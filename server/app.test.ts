@@ -1,7 +1,7 @@
-import { PassThrough } from "node:stream";
 import { encodeAltcha, solveAltcha } from "./test-support/altcha-answer";
 import { call, confirmByLink, tokenOf } from "./test-support/inject";
 import type { AltchaChallenge } from "./security/altcha";
+import { logCapture } from "./test-support/log-capture";
 import { createTestServer, type TestServer } from "./test-support/test-server";
 import { API_ROUTES, pathOf } from "../kit";
 
@@ -9,20 +9,6 @@ const SIGN_UP = pathOf(API_ROUTES.signUp);
 const SIGN_IN = pathOf(API_ROUTES.signIn);
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
 
-function logCapture() {
-  const stream = new PassThrough();
-  let text = "";
-  stream.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
-  return {
-    stream,
-    lines: () => text.split("\n").filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>),
-    /** Everything written so far, once the lines on their way through the pretty printer have landed. */
-    text: async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      return text;
-    },
-  };
-}
 
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
 

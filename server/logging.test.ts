@@ -1,7 +1,7 @@
-import { PassThrough } from "node:stream";
 import { API_ROUTES, pathOf } from "../kit";
 import { redactUrl } from "./logging";
 import { call } from "./test-support/inject";
+import { logCapture } from "./test-support/log-capture";
 import { createTestServer } from "./test-support/test-server";
 
 describe("a request line's query", () => {
@@ -32,14 +32,12 @@ test.each([
   { logFormat: "json" as const, line: (url: string) => `"url":"${url}"` },
   { logFormat: "pretty" as const, line: (url: string) => `GET ${url} 200` },
 ])("$logFormat: a request's log line shows its query's secrets censored", async ({ logFormat, line }) => {
-  const stream = new PassThrough();
-  let text = "";
-  stream.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
-  const server = await createTestServer({ logStream: stream, logFormat, env: { SORVANE_LOG_LEVEL: "info" } });
+  const log = logCapture();
+  const server = await createTestServer({ logStream: log.stream, logFormat, env: { SORVANE_LOG_LEVEL: "info" } });
   try {
     const bootstrap = pathOf(API_ROUTES.bootstrap);
     await call(server.app, "GET", `${bootstrap}?token=t-0123456789&password=hunter2&lang=es`);
-    await new Promise((resolve) => setImmediate(resolve));
+    const text = await log.text();
     expect(text).toContain(line(`${bootstrap}?token=[redacted]&password=[redacted]&lang=es`));
     for (const secret of ["t-0123456789", "hunter2", "%5Bredacted%5D"]) expect(text).not.toContain(secret);
   } finally {
