@@ -15,6 +15,7 @@ import {
   wholeNumber,
 } from "./settings/env-values";
 import { SettingsError } from "./settings/settings-error";
+import { bearerToken } from "./routes/bearer";
 import type { ScryptCost } from "./security/passwords";
 
 export { SettingsError };
@@ -72,6 +73,9 @@ export const Environment = v.object({
   SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: setting(20, wholeNumber(1, 100_000)),
   SORVANE_MY_BOOKINGS_LIMIT: setting(100, wholeNumber(1, 1000)),
   SORVANE_TRUSTED_PROXIES: setting([], listOf(proxyEntry)),
+  SORVANE_SHUTDOWN_GRACE_SECONDS: setting(10, wholeNumber(0, HOUR)),
+  /** Unset: no metrics route. The bearer token's own shape, so that a token the route could never read is refused here. */
+  SORVANE_METRICS_TOKEN: secretSetting((token) => bearerToken(`Bearer ${token}`) === token, "must be 16 to 128 letters, digits, - or _"),
   /** Unset: no Google sign-in, and the other Google variables are not used. */
   GOOGLE_CLIENT_ID: optionalSetting(text),
   GOOGLE_CLIENT_SECRET: optionalSetting(text),
@@ -178,6 +182,10 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
      * server is reached directly, and the socket's address is the client's.
      */
     trustedProxies: env.SORVANE_TRUSTED_PROXIES,
+    /** On a stop, how long requests in flight may take to finish before their connections are ended. */
+    shutdownGraceSeconds: env.SORVANE_SHUTDOWN_GRACE_SECONDS,
+    /** The bearer token that `GET /metrics` asks for; unset, the route is not there. */
+    metricsToken: env.SORVANE_METRICS_TOKEN,
     google: google(env),
     /** HMAC key of the sign-up challenge; unset, the challenge header is ignored. */
     altchaKey: env.SORVANE_ALTCHA_HMAC_KEY,

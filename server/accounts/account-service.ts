@@ -251,6 +251,9 @@ export function createAccountService(deps: ServiceDeps) {
     async signOut(token: string): Promise<boolean> {
       return store.sessions.delete(hashSecretToken(token));
     },
+
+    /** The password hashing line that sign-in, sign-up and reset share: its running and waiting hashes. */
+    hashingLine: () => passwords.line(),
   };
 }
 

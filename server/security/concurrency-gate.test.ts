@@ -39,6 +39,22 @@ describe("a gate for work that must not all run at once", () => {
     await expect(next).resolves.toBe("ran");
   });
 
+  test("its reading counts the tasks running and waiting as they come and go, a refused one never", async () => {
+    const gate = createConcurrencyGate(2, { queue: 2, perKey: 8 });
+    const tasks = ["a", "b", "c", "d"].map((name) => heldTask([], name));
+    const runs = tasks.map(({ task }) => gate.run(task));
+    await settle();
+    expect(gate.load()).toEqual({ running: 2, waiting: 2 });
+    await expect(gate.run(async () => "never")).rejects.toBeInstanceOf(GateFullError);
+    expect(gate.load()).toEqual({ running: 2, waiting: 2 });
+    tasks[0]!.finish();
+    await settle();
+    expect(gate.load()).toEqual({ running: 2, waiting: 1 });
+    for (const { finish } of tasks) finish();
+    await Promise.all(runs);
+    expect(gate.load()).toEqual({ running: 0, waiting: 0 });
+  });
+
   test.each([
     { limit: 0, queue: 1, perKey: 1 },
     { limit: -1, queue: 1, perKey: 1 },

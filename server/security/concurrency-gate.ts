@@ -5,6 +5,13 @@
 export interface ConcurrencyGate {
   /** Runs `task` in its turn, or raises `GateFullError` at once when the line or `key`'s share is full. */
   run<T>(task: () => Promise<T>, key?: string): Promise<T>;
+  /** The gate as it stands: tasks running and tasks waiting for a place, for a reader outside it. */
+  load(): GateLoad;
+}
+
+export interface GateLoad {
+  readonly running: number;
+  readonly waiting: number;
 }
 
 export interface GateBounds {
@@ -67,5 +74,6 @@ export function createConcurrencyGate(limit: number, bounds: GateBounds = UNBOUN
         else running -= 1;
       }
     },
+    load: () => ({ running, waiting: waiting.length }),
   };
 }

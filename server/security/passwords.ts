@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, type ScryptOptions } from "node:crypto";
 import { refusals } from "../errors/HttpError";
-import { createConcurrencyGate, GateFullError, type GateBounds } from "./concurrency-gate";
+import { createConcurrencyGate, GateFullError, type GateBounds, type GateLoad } from "./concurrency-gate";
 import { sameBytes } from "./secret-tokens";
 
 /** scrypt's cost: N (a power of two), r and p. */
@@ -70,6 +70,8 @@ export interface Passwords {
   withSlot<T>(client: string, work: (check: PasswordCheck) => Promise<T>): Promise<T>;
   /** True when a stored hash should be made again at the current cost. */
   needsRehash(stored: string): boolean;
+  /** The hashing line as it stands: hashes running, and hashes waiting for a place. */
+  line(): GateLoad;
 }
 
 /** A full line answers 503 at once, with about the time it takes to move on: waiting longer helps nobody. */
@@ -96,5 +98,6 @@ export function createPasswords(cost: ScryptCost, concurrency: number, bounds?: 
     verify: (password, stored) => orUnavailable(gate.run(() => verifyPassword(password, stored))),
     withSlot: (client, work) => orUnavailable(gate.run(() => work(check), client)),
     needsRehash: (stored) => hasOtherCost(stored, cost),
+    line: () => gate.load(),
   };
 }

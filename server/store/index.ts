@@ -1,5 +1,5 @@
 export { createStore, type Repositories, type Store } from "./create-store";
-export type { Database, NamedStatement, Sql } from "./database";
+export type { Database, NamedStatement, PoolReading, Sql } from "./database";
 export { migrate } from "./migrate";
 export { IN_MEMORY } from "./pglite-database";
 export { openPostgres } from "./pg-database";

@@ -52,6 +52,10 @@ export function poolDatabase(pool: Pool, engine: Database["engine"], close: () =
         throw error;
       }
     },
+    async ping() {
+      await leased(pool, (client) => client.query("SELECT 1"));
+    },
+    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close,
   };
 }

@@ -45,6 +45,10 @@ function lend(engine: Engine): Database {
     async transaction<T>(work: (tx: Sql) => Promise<T>) {
       return live().transaction(work);
     },
+    async ping() {
+      return live().ping();
+    },
+    connections: () => engine.db.connections(),
     async close() {
       if (!open) return;
       open = false;
