@@ -32,7 +32,11 @@ export function createDevMailer(store: Store, log: FastifyBaseLogger): Mailer {
   return {
     async send(message) {
       const body = message.link ? message.text.replace(message.link, withoutSecret(message.link)) : message.text;
-      await store.outbox.record({ recipient: message.to, kind: message.kind, subject: message.subject, body });
+      const id = await store.outbox.enqueue(
+        { recipient: message.to, kind: message.kind, lang: "es", subject: message.subject, body, content: {}, sealedLink: null, keyId: "log", messageId: "" },
+        new Date(),
+      );
+      await store.outbox.markSent(id, new Date());
       log.info({ mail: { to: message.to, kind: message.kind, subject: message.subject }, link: message.link }, "mail sent");
     },
   };
