@@ -44,6 +44,22 @@ const SERVICE_DEFAULTS = {
 };
 const service = { name: { es: "Corte" }, durationMin: 30 };
 
+// Each whole-number field of a service with its bounds: both edges pass, one past either edge fails.
+const SERVICE_BOUNDS = [
+  { field: "durationMin", min: 5, max: 720 },
+  { field: "bufferBeforeMin", min: 0, max: 240 },
+  { field: "bufferAfterMin", min: 0, max: 240 },
+  { field: "minNoticeMin", min: 0, max: 43_200 },
+  { field: "maxAdvanceDays", min: 1, max: 365 },
+  { field: "dailyLimit", min: 0, max: 500 },
+];
+const serviceBoundRows = SERVICE_BOUNDS.flatMap(({ field, min, max }) => [
+  { name: `${field} at its least, ${min}`, value: { ...service, [field]: min }, expected: { data: { ...service, ...SERVICE_DEFAULTS, [field]: min } } },
+  { name: `${field} at its most, ${max}`, value: { ...service, [field]: max }, expected: { data: { ...service, ...SERVICE_DEFAULTS, [field]: max } } },
+  { name: `${field} under its least`, value: { ...service, [field]: min - 1 }, expected: { issues: [issue(atLeast(min), field)] } },
+  { name: `${field} over its most`, value: { ...service, [field]: max + 1 }, expected: { issues: [issue(atMost(max), field)] } },
+]);
+
 describe.each([
   {
     group: "TimeRange and its times of day",
@@ -275,8 +291,7 @@ describe.each([
       { name: "a third language alone is dropped, then no name remains", value: { ...service, name: { fr: "Coupe" } }, expected: { issues: [issue(SERVICE_NAME)] } },
       { name: "no name at all", value: { durationMin: 30 }, expected: { issues: [issue(REQUIRED, "name")] } },
       { name: "a duration given as text", value: { ...service, durationMin: "30" }, expected: { issues: [issue("Se esperaba un número", "durationMin")] } },
-      { name: "a duration under 5", value: { ...service, durationMin: 4 }, expected: { issues: [issue(atLeast(5), "durationMin")] } },
-      { name: "a duration over 720", value: { ...service, durationMin: 721 }, expected: { issues: [issue(atMost(720), "durationMin")] } },
+      ...serviceBoundRows,
       { name: "step 25 is not a step", value: { ...service, slotStepMin: 25 }, expected: { issues: [issue("intervalo no permitido", "slotStepMin")] } },
       { name: "a fractional step is refused as a number first", value: { ...service, slotStepMin: 7.5 }, expected: { issues: [issue("Se esperaba un número entero", "slotStepMin")] } },
       { name: "a colour with a capital", value: { ...service, color: "Laguna" }, expected: { issues: [issue(FORMAT, "color")] } },
@@ -289,7 +304,6 @@ describe.each([
         value: { ...service, description: { es: `${"a".repeat(1000)} ` } },
         expected: { issues: overLimit(1000, "description", "es") },
       },
-      { name: "a daily limit over 500", value: { ...service, dailyLimit: 501 }, expected: { issues: [issue(atMost(500), "dailyLimit")] } },
       { name: "active given as text", value: { ...service, active: "true" }, expected: { issues: [issue("Se esperaba true o false", "active")] } },
       { name: "strict", value: { ...service, price: 10 }, expected: { issues: [issue(undeclared("price"))] } },
     ]),

@@ -151,7 +151,9 @@ describe.each([
     group: "Attendance and StatsQuery",
     rows: [
       ...cases(Attendance, [
+        { name: "attended", value: { attendance: "attended" }, expected: { data: { attendance: "attended" } } },
         { name: "no_show", value: { attendance: "no_show" }, expected: { data: { attendance: "no_show" } } },
+        { name: "a mark outside the three", value: { attendance: "late" }, expected: { issues: [issue(oneOf("attended", "no_show", ""), "attendance")] } },
         { name: "the empty text clears the mark", value: { attendance: "" }, expected: { data: { attendance: "" } } },
         { name: "absent", value: {}, expected: { issues: [issue(REQUIRED, "attendance")] } },
       ]),
