@@ -42,4 +42,37 @@ describe("sign-up challenge", () => {
   test.each(["", "not base64 json", encode({}), Buffer.from("null").toString("base64")])("garbage is refused: %p", (answer) => {
     expect(createAltcha(KEY).verify(answer, NOW)).toBe(false);
   });
+
+  // Answers made up around a real challenge and its solution, each wrong in one way only, so each one
+  // meets a different one of the verifier's refusals first.
+  test.each([
+    { name: "every text member and no number", forge: () => ({ algorithm: "SHA-256", challenge: "x", salt: "y", signature: "z" }) },
+    { name: "a solved challenge without its number", forge: (c: AltchaChallenge) => ({ ...c }) },
+    { name: "the number as text", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: String(n) }) },
+    { name: "a fractional number", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n + 0.5 }) },
+    { name: "a number past the safe integers", forge: (c: AltchaChallenge) => ({ ...c, number: 2 ** 53 }) },
+    { name: "no algorithm", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, algorithm: undefined }) },
+    { name: "the algorithm in lower case", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, algorithm: "sha-256" }) },
+    { name: "a challenge that is not text", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, challenge: 1 }) },
+    { name: "a salt that is not text", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, salt: [c.salt] }) },
+    { name: "a signature that is not text", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, signature: null }) },
+    { name: "a salt stripped of its expiry", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, salt: c.salt.split("?")[0] }) },
+    { name: "a salt whose expiry is put off", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, salt: c.salt.replace(/expires=\d+/, "expires=9999999999") }) },
+  ])("a forged answer is refused, every time: $name", ({ forge }) => {
+    const altcha = createAltcha(KEY);
+    const challenge = altcha.challenge(NOW);
+    const forged = encode(forge(challenge, solve(challenge)));
+    expect([altcha.verify(forged, NOW), altcha.verify(forged, NOW)]).toEqual([false, false]);
+  });
+
+  test("the spent answers are bounded: once full, new ones wait until the kept ones expire", () => {
+    const altcha = createAltcha(KEY, { mostSpent: 2 });
+    const answerTo = (challenge: AltchaChallenge) => encode({ ...challenge, number: solve(challenge) });
+    const later = new Date(NOW.getTime() + 5 * 60_000);
+    const [first, second, third] = [altcha.challenge(NOW), altcha.challenge(NOW), altcha.challenge(later)].map(answerTo);
+    expect([altcha.verify(first!, NOW), altcha.verify(second!, NOW)]).toEqual([true, true]);
+    expect(altcha.verify(third!, later)).toBe(false);
+    // The first two expire, and with them their place in the record; the third is still spent only once.
+    expect([altcha.verify(third!, EXPIRY), altcha.verify(third!, EXPIRY)]).toEqual([true, false]);
+  });
 });

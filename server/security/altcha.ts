@@ -13,6 +13,10 @@ export interface AltchaChallenge {
 // About a second of hashing in a browser; enough to make bulk sign-ups costly.
 const MAX_NUMBER = 100_000;
 const CHALLENGE_TTL_MS = 10 * 60_000;
+// The answers kept until their challenge expires. A browser solves one a second, but native code solves
+// thousands, so the record has a ceiling; once it is full, new answers are refused until some expire,
+// since forgetting a spent answer early would let it sign up a second account.
+const DEFAULT_MOST_SPENT = 50_000;
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 const hmac = (key: string, text: string) => createHmac("sha256", key).update(text).digest("hex");
@@ -28,7 +32,13 @@ function createChallenge(key: string, now: Date): AltchaChallenge {
   return { algorithm: "SHA-256", challenge, maxnumber: MAX_NUMBER, salt, signature: hmac(key, challenge) };
 }
 
-function verify(answer: string, key: string, now: Date, spent: Map<string, number>): boolean {
+/** Answers already used, until their challenge expires: one solved challenge signs up one account. */
+interface SpentAnswers {
+  readonly until: Map<string, number>;
+  readonly most: number;
+}
+
+function verify(answer: string, key: string, now: Date, spent: SpentAnswers): boolean {
   let payload: { algorithm?: unknown; challenge?: unknown; number?: unknown; salt?: unknown; signature?: unknown };
   try {
     payload = JSON.parse(Buffer.from(answer, "base64").toString("utf8"));
@@ -44,9 +54,9 @@ function verify(answer: string, key: string, now: Date, spent: Map<string, numbe
   const nowMs = now.getTime();
   if (!(expiresMs > nowMs)) return false;
   if (!sameHex(sha256(`${salt}${number as number}`), challenge) || !sameHex(hmac(key, challenge), signature)) return false;
-  for (const [used, until] of spent) if (until <= nowMs) spent.delete(used);
-  if (spent.has(challenge)) return false;
-  spent.set(challenge, expiresMs);
+  for (const [used, until] of spent.until) if (until <= nowMs) spent.until.delete(used);
+  if (spent.until.has(challenge) || spent.until.size >= spent.most) return false;
+  spent.until.set(challenge, expiresMs);
   return true;
 }
 
@@ -57,8 +67,8 @@ export interface Altcha {
   verify(answer: string, now: Date): boolean;
 }
 
-export function createAltcha(key: string): Altcha {
-  // Answers already used, until their challenge expires: one solved challenge signs up one account.
-  const spent = new Map<string, number>();
+/** `mostSpent`: how many answers may wait for their challenge to expire before new ones are refused. */
+export function createAltcha(key: string, { mostSpent = DEFAULT_MOST_SPENT }: { mostSpent?: number } = {}): Altcha {
+  const spent: SpentAnswers = { until: new Map(), most: mostSpent };
   return { challenge: (now) => createChallenge(key, now), verify: (answer, now) => verify(answer, key, now, spent) };
 }
