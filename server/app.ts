@@ -7,12 +7,15 @@ import { handleClientError, handleError, handleNotFound } from "./errors/error-h
 import { refusals } from "./errors/HttpError";
 import { loggerOptions, OneLinePerRequest, type LogFormat } from "./logging";
 import { createDevMailer } from "./mail/mailer";
+import { createAppMetrics } from "./metrics/app-metrics";
+import { registerMetricsRoute } from "./metrics/metrics-route";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { bookingRoutes } from "./routes/bookings";
 import { bootstrapRoutes } from "./routes/bootstrap";
 import { emailLinkRoutes } from "./routes/email-links";
 import { googleRoutes } from "./routes/google";
+import { HEALTH_PATHS, registerHealthRoutes } from "./routes/health";
 import { registerRoutes, type RouteTools } from "./routes/route-row";
 import { requestClientKey } from "./security/client-address";
 import { createRequestLimit } from "./security/request-limit";
@@ -33,6 +36,13 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
   const services = createServices({ ...deps, mailer: deps.mailer ?? createDevMailer(deps.store, app.log), background });
   // What the replies did not wait for is finished before the store closes.
   app.addHook("onClose", () => background.settled());
+  // Every answered request is counted, refusals of the hooks below included.
+  const metrics = createAppMetrics({
+    hashingLine: services.accounts.hashingLine,
+    outbox: () => deps.store.outbox.stats(),
+    pool: () => deps.store.db.connections(),
+  });
+  app.addHook("onResponse", metrics.observe);
 
   // First of all: a page on another site that has rebound its own name to this address is sent away
   // before anything else looks at its request.
@@ -40,13 +50,14 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
   app.addHook("onRequest", async (request) => {
     if (!isOwnHost(request.headers.host)) throw refusals.misdirectedRequest();
   });
-  // Requests that arrive while the server stops are refused in the same shape as any other refusal.
+  // Requests that arrive while the server stops are refused in the same shape as any other refusal, the
+  // readiness probe among them, so that a proxy sends nothing more here; the process is still live.
   let closing = false;
   app.addHook("preClose", async () => {
     closing = true;
   });
-  app.addHook("onRequest", async () => {
-    if (closing) throw refusals.unavailable();
+  app.addHook("onRequest", async (request) => {
+    if (closing && request.routeOptions.url !== HEALTH_PATHS.live) throw refusals.unavailable("stopping");
   });
   // No text column can hold NUL: refused here, wherever it hides, before a contract or a statement sees it.
   app.addHook("preValidation", async (request) => {
@@ -86,6 +97,9 @@ export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) 
     ROUTE_GROUPS.flatMap((group) => group(services)),
     { authenticate: services.accounts.authenticate, limits },
   );
+  registerHealthRoutes(app, deps.store.db);
+  // Off unless a token is set: without one the path is as unknown as any other.
+  if (settings.metricsToken !== undefined) registerMetricsRoute(app, metrics.registry, settings.metricsToken);
 };
 
 export interface BuildOptions {
