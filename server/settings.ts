@@ -62,6 +62,15 @@ export const Environment = v.object({
   SORVANE_SIGN_IN_ACCOUNT_CEILING_CLIENTS: setting(10, wholeNumber(1, 100_000)),
   SORVANE_MAILS_PER_RECIPIENT: setting(20, wholeNumber(1, 10_000)),
   SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT: setting(5, wholeNumber(1, 10_000)),
+  /** Unset: mail goes to the log. It may hold the SMTP password, so no message shows it. */
+  SORVANE_SMTP_URL: secretSetting((url) => /^smtps?:\/\/[^/?#]/i.test(url) && URL.canParse(url), "must be an smtp:// or smtps:// URL"),
+  /** Unset: no-reply at the public address's host. */
+  SORVANE_MAIL_FROM: optionalSetting(text),
+  /** Seals the links waiting in the outbox; every process on one database needs the same one. */
+  SORVANE_MAIL_KEY: secretSetting((key) => key.length >= 32, "must be at least 32 characters"),
+  SORVANE_MAIL_ATTEMPTS: setting(10, wholeNumber(1, 100)),
+  SORVANE_MAIL_RETRY_SECONDS: setting(30, wholeNumber(1, HOUR)),
+  SORVANE_MAIL_SEND_TIMEOUT_SECONDS: setting(30, wholeNumber(1, 10 * 60)),
   // The least scrypt cost recommended today for new hashes: N = 2^17 (with r = 8, p = 1).
   SORVANE_SCRYPT_N: setting(2 ** 17, powerOfTwo(2 ** 10, 2 ** 20)),
   SORVANE_HASH_CONCURRENCY: setting(2, wholeNumber(1, 64)),
@@ -107,6 +116,25 @@ function google(env: EnvironmentValues) {
     tokenUrl: env.GOOGLE_TOKEN_URL,
     jwksUrl: env.GOOGLE_JWKS_URL,
     issuers: env.GOOGLE_ISSUERS,
+  });
+}
+
+/** How mail leaves: through SMTP when a URL is set, else to the log; and how the outbox retries it. */
+function mailSettings(env: EnvironmentValues, publicUrl: string) {
+  // A link left waiting in the outbox must open in whichever process sends it, after a restart too.
+  if (env.SORVANE_SMTP_URL !== undefined && env.SORVANE_MAIL_KEY === undefined) {
+    throw new SettingsError("SORVANE_MAIL_KEY must be set when SORVANE_SMTP_URL is: it seals the links waiting to be sent");
+  }
+  const from = env.SORVANE_MAIL_FROM ?? `no-reply@${new URL(publicUrl).hostname.replace(/^\[|\]$/g, "")}`;
+  return Object.freeze({
+    smtpUrl: env.SORVANE_SMTP_URL,
+    from,
+    /** Unset without SMTP: a key of the process's own, since its log mailer sends what it writes at once. */
+    key: env.SORVANE_MAIL_KEY,
+    attempts: env.SORVANE_MAIL_ATTEMPTS,
+    /** The wait after the first failed attempt; each later one doubles it, up to an hour. */
+    retrySeconds: env.SORVANE_MAIL_RETRY_SECONDS,
+    sendTimeoutSeconds: env.SORVANE_MAIL_SEND_TIMEOUT_SECONDS,
   });
 }
 
@@ -161,6 +189,7 @@ function settingsFrom(env: EnvironmentValues, cwd: string) {
     mailsPerRecipient: env.SORVANE_MAILS_PER_RECIPIENT,
     /** …and asked for by one client, so that a stranger cannot spend the whole of someone's share. */
     mailsPerRecipientPerClient: env.SORVANE_MAILS_PER_RECIPIENT_PER_CLIENT,
+    mail: mailSettings(env, publicUrl),
     /** The scrypt cost of new hashes; a stored hash of another cost is redone at its next sign-in. */
     scryptCost: Object.freeze<ScryptCost>({ N: env.SORVANE_SCRYPT_N, r: 8, p: 1 }),
     /** How many password hashes may run at once; each holds 128 × N × r bytes while it runs. */
