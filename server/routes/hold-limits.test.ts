@@ -93,6 +93,21 @@ describe("holds nobody can hoard", () => {
     expect((await holdSlot("corte-y-estilo", 4, { from: "203.0.113.1" })).status).toBe(201);
   });
 
+  // A hold may live up to a day: one made hours ago still counts for as long as it lives.
+  test.each([
+    { name: "three hours", ttl: 3 * HOUR, since: 2 * HOUR },
+    { name: "a day", ttl: 24 * HOUR, since: 23 * HOUR },
+  ])("with holds that live $name, one made more than an hour ago still counts while it lives", async ({ ttl, since }) => {
+    await start({ SORVANE_LIVE_HOLDS_PER_ADDRESS: "2", SORVANE_HOLD_TTL_SECONDS: String(ttl) });
+    expect((await holdSlot("corte-y-estilo", 0, { from: "203.0.113.3" })).status).toBe(201);
+    server.advance(since);
+    expect((await holdSlot("corte-y-estilo", 1, { from: "203.0.113.3" })).status).toBe(201);
+    const refused = await holdSlot("corte-y-estilo", 2, { from: "203.0.113.3" });
+    expect(refused).toMatchObject({ status: 429, headers: { "retry-after": String(ttl - since) } });
+    server.advance(ttl - since);
+    expect((await holdSlot("corte-y-estilo", 2, { from: "203.0.113.3" })).status).toBe(201);
+  });
+
   test("a client's holds in an hour: refused once it has made as many as it may, confirmed ones too", async () => {
     await start({ SORVANE_HOLDS_PER_ADDRESS_PER_HOUR: "3" });
     for (let index = 0; index < 3; index += 1) {
