@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { createGoogleSignIn } from "./google/google-sign-in";
+import { createGracefulStop } from "./graceful-stop";
 import { defaultLogFormat } from "./logging";
 import { MAIL_WINDOW_MS } from "./mail/recipient-limit";
 import { seed } from "./seed";
@@ -32,17 +33,13 @@ async function main(): Promise<void> {
   sweep();
   setInterval(sweep, 3_600_000).unref();
 
-  let stopping = false;
-  async function stop(signal: string) {
-    if (stopping) return;
-    stopping = true;
-    app.log.info({ signal }, "stopping");
-    await app.close();
-    await store.db.close();
-    process.exit(0);
-  }
-  process.on("SIGINT", () => void stop("SIGINT"));
-  process.on("SIGTERM", () => void stop("SIGTERM"));
+  const stop = createGracefulStop({
+    app,
+    closeStore: () => store.db.close(),
+    graceMs: settings.shutdownGraceSeconds * 1000,
+    exit: (code) => process.exit(code),
+  });
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void stop(signal, signal));
 
   const address = await app.listen({ host: settings.host, port: settings.port });
   const started = serverStarted(address, settings, outcome);
