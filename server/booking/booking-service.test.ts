@@ -69,6 +69,25 @@ describe("holds", () => {
   });
 });
 
+describe("the customer's contact", () => {
+  const contactOf = async (table: "holds" | "bookings", id: string) =>
+    (await store.db.query<{ email: string; phone: string }>(`SELECT attendee_email AS email, attendee_phone AS phone FROM ${table} WHERE id = $1`, [id]))[0];
+
+  // What the customer left out is stored as "", never as a stand-in, on the hold and on its booking.
+  test.each([
+    { name: "neither e-mail nor phone", given: {}, stored: { email: "", phone: "" } },
+    { name: "an e-mail alone", given: { email: "lucia@example.com" }, stored: { email: "lucia@example.com", phone: "" } },
+    { name: "a phone alone", given: { phone: "+34612345678" }, stored: { email: "", phone: "+34612345678" } },
+    { name: "both", given: { email: "lucia@example.com", phone: "+34612345678" }, stored: { email: "lucia@example.com", phone: "+34612345678" } },
+  ])("$name", async ({ given, stored }) => {
+    const request = { ...holdAt("2026-03-03T08:00:00.000Z"), attendee: { name: "Lucía", ...given } };
+    const held = await bookings.createHold(SLUG, request, anonymous);
+    expect(await contactOf("holds", held.holdId)).toEqual(stored);
+    const booked = await bookings.confirmHold(held.holdId, { holdToken: held.holdToken }, undefined);
+    expect(await contactOf("bookings", booked.id)).toEqual(stored);
+  });
+});
+
 describe("ids that are not ids never reach the store", () => {
   test.each([`x${ANY_UUID}`, `${ANY_UUID}x`])("%p", async (id) => {
     await expect(bookings.confirmHold(id, { holdToken: "A".repeat(43) }, undefined)).rejects.toMatchObject({ statusCode: 404, code: "hold_not_found" });
