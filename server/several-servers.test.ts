@@ -3,6 +3,7 @@ import { createStore, openPostgres, type Store } from "./store";
 import { createTestDatabase, describeOnPostgres, type TestDatabase } from "./test-support/postgres-database";
 import { killServerProcesses, startServerProcess, stopServerProcess, type ServerProcess } from "./test-support/server-process";
 import { TEST_PASSWORD_COST } from "./test-support/test-server";
+import { samples, valueOf } from "./test-support/metrics-text";
 import { API_ROUTES, pathOf } from "../kit";
 
 // Three server processes on one PostgreSQL database, as behind a reverse proxy that spreads requests over
@@ -13,6 +14,7 @@ const PROCESSES = 3;
 const DEMO = { email: "demo@example.com", password: "demo password of several servers" };
 const AUTH_PER_ADDRESS = 5;
 const MAIL_SHARE = { perClient: 2, perRecipient: 3 };
+const METRICS_TOKEN = "the-metrics-token-of-several-servers";
 
 let database: TestDatabase;
 let servers: ServerProcess[] = [];
@@ -55,6 +57,7 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
           SORVANE_MAILS_PER_RECIPIENT: String(MAIL_SHARE.perRecipient),
           // The throttle is what is tested here, not the hash: a cheap cost keeps the sign-ins quick.
           SORVANE_SCRYPT_N: "1024",
+          SORVANE_METRICS_TOKEN: METRICS_TOKEN,
         }),
       ),
     );
@@ -196,5 +199,25 @@ describeOnPostgres("several server processes on one PostgreSQL database", () => 
       expect((await signIn(server, owner.password, attacker(100 + i))).status).toBe(429);
       expect((await signIn(server, owner.password, "198.51.100.200")).status).toBe(200);
     }
+  });
+
+  // Last, as it stops one of them.
+  test("each counts only its own requests in its metrics, and one stopped by SIGTERM exits 0 while the others stay ready", async () => {
+    for (const [i, server] of servers.entries()) for (let n = 0; n <= i; n += 1) expect((await send(server, "GET", "/health/live")).status).toBe(200);
+    const scrapes = await Promise.all(
+      servers.map(async (server) => {
+        const reply = await fetch(`${server.url}/metrics`, { headers: { authorization: `Bearer ${METRICS_TOKEN}` } });
+        expect(reply.status).toBe(200);
+        return samples(await reply.text());
+      }),
+    );
+    expect(scrapes.map((all) => valueOf(all, "sorvane_http_request_duration_seconds_count", { route: "/health/live", status: "200" }))).toEqual([1, 2, 3]);
+    // The outbox is one table for all of them, which each reads at its scrape.
+    for (const all of scrapes) expect(valueOf(all, "sorvane_outbox_mails", { state: "pending" })).toEqual(expect.any(Number));
+    for (const all of scrapes) expect(valueOf(all, "sorvane_store_pool", { state: "total" })).toBeGreaterThanOrEqual(1);
+
+    const stopped = servers.pop()!;
+    expect(await stopServerProcess(stopped)).toBe(0);
+    expect((await Promise.all(servers.map((server) => send(server, "GET", "/health/ready")))).map((reply) => reply.status)).toEqual(servers.map(() => 200));
   });
 });

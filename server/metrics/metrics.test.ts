@@ -1,36 +1,11 @@
 import { call } from "../test-support/inject";
+import { samples, valueOf, type Sample } from "../test-support/metrics-text";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 import { API_ROUTES, pathOf } from "../../kit";
 import { createAppMetrics, type MetricReadings } from "./app-metrics";
 
 const TOKEN = "a-metrics-token-for-these-tests";
 const CALENDAR_ROUTE = API_ROUTES.publicCalendar.path;
-
-interface Sample {
-  readonly name: string;
-  readonly labels: Readonly<Record<string, string>>;
-  readonly value: number;
-}
-
-/** The samples of Prometheus' text format; comments and blank lines skipped. */
-function samples(text: string): Sample[] {
-  return text
-    .split("\n")
-    .filter((line) => line !== "" && !line.startsWith("#"))
-    .map((line) => {
-      const match = /^([a-z_:][a-z0-9_:]*)(?:\{(.*)\})? (\S+)$/i.exec(line);
-      if (!match) throw new Error(`not a sample line: ${line}`);
-      const labels = Object.fromEntries([...(match[2] ?? "").matchAll(/([a-z_]+)="((?:[^"\\]|\\.)*)"/gi)].map(([, key, value]) => [key!, value!]));
-      return { name: match[1]!, labels, value: Number(match[3]) };
-    });
-}
-
-/** The value of the one sample of `name` whose labels include `labels`; undefined when there is none. */
-function valueOf(all: Sample[], name: string, labels: Record<string, string> = {}): number | undefined {
-  const found = all.filter((sample) => sample.name === name && Object.entries(labels).every(([key, value]) => sample.labels[key] === value));
-  if (found.length > 1) throw new Error(`${found.length} samples of ${name} match ${JSON.stringify(labels)}`);
-  return found[0]?.value;
-}
 
 let servers: TestServer[] = [];
 afterEach(async () => {
