@@ -608,3 +608,12 @@ test("signing in again after sign-out starts from the card as it was left", asyn
   await waitFor(() => expect(byId("submitButton")).toBeOnTheScreen());
   expect(byId("emailInput")).toHaveDisplayValue("ana@example.com");
 });
+
+test("the untouched card opens with every field empty, in each mode", async () => {
+  await renderConnected(network);
+  for (const key of ["emailInput", "passwordInput"] as const) expect(byId(key)).toHaveDisplayValue("");
+  tap("tabSignUp");
+  for (const key of ["nameInput", "emailInput", "passwordInput", "confirmPasswordInput", "phoneInput"] as const) expect(byId(key)).toHaveDisplayValue("");
+  goTo("forgot");
+  expect(byId("emailInput")).toHaveDisplayValue("");
+});

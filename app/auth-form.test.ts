@@ -1,5 +1,9 @@
 import { COUNTRIES } from "../kit";
-import { filterName, filterPhone, phoneToSend } from "./auth-form";
+import { filterName, filterPhone, initialAuthForm, phoneToSend } from "./auth-form";
+
+test("the untouched form holds no text in any field, and the first country", () => {
+  expect(initialAuthForm()).toEqual({ nameText: "", emailText: "", passwordText: "", confirmText: "", phoneText: "", selectedCountry: COUNTRIES[0] });
+});
 
 describe("name filter", () => {
   test.each([
