@@ -6,7 +6,7 @@ import type { ServerDeps } from "./deps";
 import { handleClientError, handleError, handleNotFound } from "./errors/error-handler";
 import { refusals } from "./errors/HttpError";
 import { loggerOptions, OneLinePerRequest, type LogFormat } from "./logging";
-import { createDevMailer } from "./mail/mailer";
+import { registerMailDelivery } from "./mail/mail-delivery";
 import { createAppMetrics } from "./metrics/app-metrics";
 import { registerMetricsRoute } from "./metrics/metrics-route";
 import { accountRoutes } from "./routes/account";
@@ -33,7 +33,7 @@ const ROUTE_GROUPS = [bootstrapRoutes, authRoutes, googleRoutes, emailLinkRoutes
 export const sorvaneApp: FastifyPluginAsync<AppOptions> = async (app, { deps }) => {
   const { settings } = deps;
   const background = deps.background ?? createBackgroundWork((error) => app.log.error({ err: error }, "background work failed"));
-  const services = createServices({ ...deps, mailer: deps.mailer ?? createDevMailer(deps.store, app.log), background });
+  const services = createServices({ ...deps, mail: registerMailDelivery(app, deps, background), background });
   // What the replies did not wait for is finished before the store closes.
   app.addHook("onClose", () => background.settled());
   // Every answered request is counted, refusals of the hooks below included.

@@ -1,5 +1,6 @@
 import type { BackgroundWork } from "./accounts/background-work";
 import type { GoogleSignIn } from "./google/google-sign-in";
+import type { MailQueue } from "./mail/mail-queue";
 import type { Mailer } from "./mail/mailer";
 import type { Settings } from "./settings";
 import type { Store } from "./store";
@@ -8,7 +9,7 @@ import type { Store } from "./store";
 export interface ServerDeps {
   readonly settings: Settings;
   readonly store: Store;
-  /** The development mailer, writing to the app's own log, when not given. */
+  /** When not given: SMTP when its URL is set, else the development mailer, writing to the app's own log. */
   readonly mailer?: Mailer;
   /** Absent when Google sign-in is not configured. */
   readonly google: GoogleSignIn | undefined;
@@ -17,5 +18,5 @@ export interface ServerDeps {
   readonly background?: BackgroundWork;
 }
 
-/** The dependencies once the app has chosen its mailer and its background work. */
-export type ServiceDeps = ServerDeps & { readonly mailer: Mailer; readonly background: BackgroundWork };
+/** The dependencies once the app has set up its mail and its background work. */
+export type ServiceDeps = ServerDeps & { readonly mail: MailQueue; readonly background: BackgroundWork };

@@ -1,10 +1,9 @@
 import type { ContractOutput, MobileSignUp } from "../../contracts";
-import { API_ROUTES, getCatalog, pathOf, type PanelSummary, type SignInReply } from "../../kit";
+import { API_ROUTES, pathOf, type Lang, type PanelSummary, type SignInReply } from "../../kit";
 import type { ServiceDeps } from "../deps";
 import { refusals } from "../errors/HttpError";
 import type { GoogleIdentity } from "../google/google-sign-in";
 import { takeMailSlot } from "../mail/recipient-limit";
-import type { MailMessage } from "../mail/mailer";
 import { createPasswords } from "../security/passwords";
 import { createSecretToken, hashSecretToken } from "../security/secret-tokens";
 import { isKnownPassword } from "./known-passwords";
@@ -39,58 +38,36 @@ const seconds = (at: Date, count: number) => new Date(at.getTime() + count * 100
 
 /** Sign-up with mailed confirmation, sign-in, password reset, Google accounts, and bearer sessions. */
 export function createAccountService(deps: ServiceDeps) {
-  const { store, settings, mailer, clock, background } = deps;
+  const { store, settings, mail, clock, background } = deps;
   const passwords = createPasswords(settings.scryptCost, settings.hashConcurrency, {
     queue: settings.hashQueue,
     perKey: settings.hashQueuePerClient,
   });
   const throttle = createSignInThrottle(deps);
-  const auth = getCatalog(settings.lang).auth;
   const mailQuota = { perClient: settings.mailsPerRecipientPerClient, perRecipient: settings.mailsPerRecipient };
 
   /**
-   * The mail with a new link for `purpose`, or undefined when the recipient has had their share of mail
-   * this hour, or the share that the asking client may ask for. A confirmation link carries its own
-   * sign-up, which only it can activate.
+   * Writes the mail with a new link for `purpose`, in `lang`, and returns its outbox id; or undefined when
+   * the recipient has had their share of mail this hour, or the share that the asking client may ask for.
+   * A confirmation link carries its own sign-up, which only it can activate.
    */
-  async function mailLink(repos: Repositories, user: Account, client: string, purpose: LinkPurpose, pending?: PendingSignUp) {
+  async function mailLink(repos: Repositories, user: Account, client: string, lang: Lang, purpose: LinkPurpose, pending?: PendingSignUp) {
     const now = clock();
     if (!(await takeMailSlot(repos, user.email, client, mailQuota, now))) return undefined;
     const token = createSecretToken();
-    const ttl = purpose === "confirm_email" ? settings.confirmLinkTtlSeconds : settings.resetLinkTtlSeconds;
+    const linkTtlSeconds = purpose === "confirm_email" ? settings.confirmLinkTtlSeconds : settings.resetLinkTtlSeconds;
     // A newer reset mail makes the older ones useless. Confirmation links each stay good for their own
     // sign-up, so a stranger's sign-up can never spend the owner's link.
     if (purpose === "reset_password") await repos.emailLinks.retireAll(user.id, purpose, now);
-    await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, ttl), pending);
+    await repos.emailLinks.insert(hashSecretToken(token), user.id, purpose, seconds(now, linkTtlSeconds), pending);
     const link = `${settings.publicUrl}${LINK_PATHS[purpose]}?token=${token}`;
-    const message: MailMessage =
-      purpose === "confirm_email"
-        ? { to: user.email, kind: purpose, subject: auth.verify.title, text: `${auth.verify.body}\n\n${link}`, link }
-        : { to: user.email, kind: purpose, subject: auth.reset.title, text: `${auth.forgot.lead}\n\n${link}`, link };
-    return message;
+    return mail.write(repos, user.email, { kind: purpose, lang, link, linkTtlSeconds });
   }
 
-  async function accountExistsMail(repos: Repositories, user: Account, client: string): Promise<MailMessage | undefined> {
+  /** Tells the owner of an address that it already has an account, and how to sign in or ask for a reset. */
+  async function accountExistsMail(repos: Repositories, user: Account, client: string, lang: Lang) {
     if (!(await takeMailSlot(repos, user.email, client, mailQuota, clock()))) return undefined;
-    return {
-      to: user.email,
-      kind: "account_exists",
-      subject: auth.errors.user_already_exists,
-      text: `${auth.errors.user_already_exists}\n\n${auth.forgot.lead}`,
-    };
-  }
-
-  /**
-   * Tells the mailbox that its password was changed, and how to ask for a reset of its own if that was
-   * not its owner. Not counted against the recipient's mail: each follows a reset link that was, and spends it.
-   */
-  function passwordChangedMail(user: Account): MailMessage {
-    return {
-      to: user.email,
-      kind: "password_changed",
-      subject: auth.reset.done,
-      text: `${auth.reset.done}\n\n${auth.signIn.forgot} ${auth.forgot.lead}`,
-    };
+    return mail.write(repos, user.email, { kind: "account_exists", lang });
   }
 
   async function openSession(user: Account): Promise<SignInReply> {
@@ -105,19 +82,20 @@ export function createAccountService(deps: ServiceDeps) {
     /**
      * Creates the account, or adds a sign-up to an unconfirmed one, and mails a confirmation link that
      * activates this sign-up's password and nothing else. The reply is the same whether or not the address
-     * had an account; an existing owner is told so by mail. `client` is the asking client's key.
+     * had an account; an existing owner is told so by mail. `client` is the asking client's key, `lang`
+     * the language of the mail.
      */
-    async signUp(request: ContractOutput<typeof MobileSignUp>, client: string): Promise<void> {
+    async signUp(request: ContractOutput<typeof MobileSignUp>, client: string, lang: Lang): Promise<void> {
       if (await isKnownPassword(request.password)) throw refusals.passwordCompromised();
       const passwordHash = await passwords.hash(request.password);
       const pending: PendingSignUp = { name: request.name, phone: request.phone, passwordHash };
-      const message = await store.transaction(async (tx) => {
+      const mailed = await store.transaction(async (tx) => {
         // The account holds no password until a confirmation gives it the one of that link's sign-up.
         const { account, created } = await tx.accounts.insert({ name: request.name, email: request.email, phone: request.phone });
-        if (!created && account.emailConfirmedAt) return accountExistsMail(tx, account, client);
-        return mailLink(tx, account, client, "confirm_email", pending);
+        if (!created && account.emailConfirmedAt) return accountExistsMail(tx, account, client, lang);
+        return mailLink(tx, account, client, lang, "confirm_email", pending);
       });
-      if (message) await mailer.send(message);
+      if (mailed) await mail.deliver([mailed]);
     },
 
     /**
@@ -173,15 +151,16 @@ export function createAccountService(deps: ServiceDeps) {
 
     /**
      * Mails a reset link when the address has an account. The reply does not wait for any of it, so it
-     * takes as long for an address with an account as for one without. `client` is the asking client's key.
+     * takes as long for an address with an account as for one without. `client` is the asking client's key,
+     * `lang` the language of the mail.
      */
-    forgotPassword(email: string, client: string): void {
+    forgotPassword(email: string, client: string, lang: Lang): void {
       background.run(async () => {
-        const message = await store.transaction(async (tx) => {
+        const mailed = await store.transaction(async (tx) => {
           const user = await tx.accounts.findByEmail(email);
-          return user ? mailLink(tx, user, client, "reset_password") : undefined;
+          return user ? mailLink(tx, user, client, lang, "reset_password") : undefined;
         });
-        if (message) await mailer.send(message);
+        if (mailed) await mail.deliver([mailed]);
       });
     },
 
@@ -191,24 +170,27 @@ export function createAccountService(deps: ServiceDeps) {
     },
 
     /**
-     * Sets the new password, ends every session of the account and tells its mailbox. False for a bad
-     * link; a listed password is refused before the link is spent.
+     * Sets the new password, ends every session of the account and tells its mailbox, in `lang`. False
+     * for a bad link; a listed password is refused before the link is spent. The notice is not counted
+     * against the recipient's mail: each follows a reset link that was, and spends it.
      */
-    async resetPassword(token: string, newPassword: string): Promise<boolean> {
+    async resetPassword(token: string, newPassword: string, lang: Lang): Promise<boolean> {
       if (await isKnownPassword(newPassword)) throw refusals.passwordCompromised();
       const passwordHash = await passwords.hash(newPassword);
-      const user = await store.transaction(async (tx) => {
+      const changed = await store.transaction(async (tx) => {
         const link = await tx.emailLinks.consume(hashSecretToken(token), "reset_password", clock());
         if (!link) return undefined;
         await tx.accounts.setPassword(link.userId, passwordHash, clock());
         await tx.sessions.deleteAllOf(link.userId);
-        return tx.accounts.findById(link.userId);
+        const user = await tx.accounts.findById(link.userId);
+        if (!user) return undefined;
+        return { user, notice: await mail.write(tx, user.email, { kind: "password_changed", lang }) };
       });
-      if (!user) return false;
+      if (!changed) return false;
       // Whoever holds the mailbox is the owner: the account's last line against many clients is lifted.
-      await throttle.passwordReset(user.email);
+      await throttle.passwordReset(changed.user.email);
       // The password has changed whatever becomes of the mail, so the page does not wait for it.
-      background.run(() => mailer.send(passwordChangedMail(user)));
+      background.run(() => mail.deliver([changed.notice]));
       return true;
     },
 

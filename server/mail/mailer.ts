@@ -1,19 +1,32 @@
 import type { FastifyBaseLogger } from "fastify";
-import type { Store } from "../store";
+import type { Lang } from "../../kit";
+import type { MailKind } from "./mail-content";
 
-/** One message to a person: a confirmation or a reset carrying the one link they must open, or a notice. */
+/** One mail as a transport delivers it: both parts made from the same texts, and its link with its secret. */
 export interface MailMessage {
   readonly to: string;
-  readonly kind: "confirm_email" | "reset_password" | "account_exists" | "password_changed";
+  readonly kind: MailKind;
+  readonly lang: Lang;
   readonly subject: string;
   readonly text: string;
+  readonly html: string;
   /** The link with its secret, to be delivered and nowhere else. */
   readonly link?: string;
+  /** The same on every attempt at this mail. */
+  readonly messageId: string;
+  readonly date: Date;
 }
 
-/** Whatever delivers mail; the server never waits on a mailbox to answer a request. */
+/** Whatever delivers mail: the log, a test's recorder, or an SMTP server. A failure is raised. */
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
+  /**
+   * True when delivering costs no round trip to anything outside the process (the log, a recorder): a
+   * request then waits for its own mail's first attempt, so that its line or record is there by the reply.
+   */
+  readonly inProcess: boolean;
+  /** Ends its connections; the server calls it once the sender has stopped. */
+  close?(): Promise<void>;
 }
 
 /** The link's text with its token replaced, as kept in the store and written to ordinary logs. */
@@ -23,20 +36,11 @@ export function withoutSecret(link: string): string {
   return url.toString();
 }
 
-/**
- * The development mailer: records each message in the outbox table (the link's token left out, since the
- * store keeps no secret in the clear) and writes the message and its full link to the log, which is this
- * setup's mailbox.
- */
-export function createDevMailer(store: Store, log: FastifyBaseLogger): Mailer {
+/** The development mailer: the log is this setup's mailbox, so each mail's line carries its full link. */
+export function createLogMailer(log: FastifyBaseLogger): Mailer {
   return {
+    inProcess: true,
     async send(message) {
-      const body = message.link ? message.text.replace(message.link, withoutSecret(message.link)) : message.text;
-      const id = await store.outbox.enqueue(
-        { recipient: message.to, kind: message.kind, lang: "es", subject: message.subject, body, content: {}, sealedLink: null, keyId: "log", messageId: "" },
-        new Date(),
-      );
-      await store.outbox.markSent(id, new Date());
       log.info({ mail: { to: message.to, kind: message.kind, subject: message.subject }, link: message.link }, "mail sent");
     },
   };

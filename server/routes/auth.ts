@@ -1,7 +1,8 @@
-import { API_ROUTES } from "../../kit";
+import { API_ROUTES, resolveLang } from "../../kit";
 import { refusals } from "../errors/HttpError";
 import { requestClientKey } from "../security/client-address";
 import type { Services } from "../services";
+import { chooseLanguage } from "./page-language";
 import { route, type RouteRow } from "./route-row";
 
 // Sent whatever became of the request, so the reply never tells who has an account.
@@ -9,6 +10,9 @@ const ACCEPTED = { status: "accepted" } as const;
 
 /** Sign-up, sign-in, the reset request and sign-out of the mobile app. */
 export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
+  // A mail speaks the language of the request that caused it, as the link pages read it, else the server's.
+  const fallback = resolveLang(deps.settings.lang);
+  const mailLanguage = (headers: { "accept-language"?: string }) => chooseLanguage(headers["accept-language"], fallback);
   return [
     route({
       api: API_ROUTES.signUp,
@@ -20,7 +24,7 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
           const answer = request.headers["x-altcha"];
           if (typeof answer !== "string" || !altcha.verify(answer, deps.clock())) throw refusals.altchaRequired();
         }
-        await accounts.signUp(body, requestClientKey(request));
+        await accounts.signUp(body, requestClientKey(request), mailLanguage(request.headers));
         return ACCEPTED;
       },
     }),
@@ -34,7 +38,7 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
       limits: ["authPerAddress"],
       status: 202,
       async handler({ body, request }) {
-        accounts.forgotPassword(body.email, requestClientKey(request));
+        accounts.forgotPassword(body.email, requestClientKey(request), mailLanguage(request.headers));
         return ACCEPTED;
       },
     }),

@@ -94,7 +94,9 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
         const checked = checkNewPassword(pages.catalog, input.body);
         if ("refusal" in checked) return pages.resetForm(token, checked.refusal);
         try {
-          const changed = await accounts.resetPassword(token, checked.newPassword);
+          // The notice is written in the page's language.
+          const lang = chooseLanguage(input.request.headers["accept-language"], fallback);
+          const changed = await accounts.resetPassword(token, checked.newPassword, lang);
           return changed ? pages.resetDone() : pages.resetLinkFailed();
         } catch (error) {
           // The service's own rule: the form again with its text, and the link still good.

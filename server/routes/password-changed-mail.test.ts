@@ -1,4 +1,5 @@
-import { API_ROUTES, getCatalog, pathOf } from "../../kit";
+import { API_ROUTES, getCatalog, pathOf, resolveLang } from "../../kit";
+import { MAIL_SENTENCES } from "../mail/mail-texts";
 import { call, confirmByLink, postForm, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 
@@ -36,10 +37,15 @@ describe("a reset tells the mailbox that its password changed", () => {
   ])("$name, with the way to ask for a reset of one's own, and every session ended", async ({ env }) => {
     const { session, reset } = await accountWithResetLink(env);
     expect(await reset(CHOSEN)).toBe(200);
-    const { auth } = getCatalog(server.settings.lang);
-    expect(notices()).toEqual([
-      { to: ANA.email, kind: "password_changed", subject: auth.reset.done, text: `${auth.reset.done}\n\n${auth.signIn.forgot} ${auth.forgot.lead}` },
-    ]);
+    const lang = resolveLang(server.settings.lang);
+    const { auth } = getCatalog(lang);
+    expect(notices()).toMatchObject([{ to: ANA.email, kind: "password_changed", lang, subject: auth.reset.done, link: undefined }]);
+    const [notice] = notices();
+    // What happened, what to do if it was not the owner, and where: never the forgot screen's lead.
+    for (const part of [auth.reset.done, MAIL_SENTENCES[lang].changedNotYou, `${auth.signIn.forgot}:\n${server.settings.corsOrigins[0]}`]) {
+      expect(notice!.text).toContain(part);
+    }
+    expect(notice!.text).not.toContain(auth.forgot.lead);
     expect((await call(server.app, "GET", pathOf(API_ROUTES.panelSummary), { token: session })).status).toBe(401);
   });
 

@@ -43,6 +43,7 @@ export function createRecordingMailer(): RecordingMailer {
   const sent: MailMessage[] = [];
   return {
     sent,
+    inProcess: true,
     async send(message) {
       sent.push(message);
     },
@@ -70,7 +71,7 @@ export interface TestServer {
 export interface TestServerOptions extends BuildOptions {
   readonly env?: Record<string, string>;
   readonly deps?: Partial<Pick<ServerDeps, "google">>;
-  /** The server's own development mailer (outbox and log) in place of the recording one. */
+  /** The server's own development mailer (the log) in place of the recording one. */
   readonly devMailer?: boolean;
   readonly start?: Date;
 }
