@@ -71,7 +71,7 @@ export interface TestServer {
 export interface TestServerOptions extends BuildOptions {
   readonly env?: Record<string, string>;
   readonly deps?: Partial<Pick<ServerDeps, "google">>;
-  /** The server's own development mailer (the log) in place of the recording one. */
+  /** The server's own mailer in place of the recording one: the log, or SMTP when `env` sets its URL. */
   readonly devMailer?: boolean;
   readonly start?: Date;
 }
