@@ -81,6 +81,8 @@ describe.each([
       { name: "start and service", value: { start: START, serviceId: SERVICE_ID }, expected: { data: { ...EVENT_DEFAULTS, start: START, serviceId: SERVICE_ID } } },
       { name: "start alone: an appointment needs a service or an end", value: { start: START }, expected: { issues: [issue(APPOINTMENT_END, "end")] } },
       { name: "a block without an end", value: { kind: "block", start: START, serviceId: SERVICE_ID }, expected: { issues: [issue(BLOCK_END, "end")] } },
+      // A block needs no service: only its own check speaks, never the appointment's as well.
+      { name: "a block with neither service nor end", value: { kind: "block", start: START }, expected: { issues: [issue(BLOCK_END, "end")] } },
       {
         name: "a block with an end",
         value: { kind: "block", start: START, end: END, cancelOverlapping: true },
