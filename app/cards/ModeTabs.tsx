@@ -98,13 +98,28 @@ function Tab({ label, testID, active, isStop, panelId, onPress, keys, ref }: Tab
 }
 
 const UNDERLINE = 3;
+// A label may take two lines in a phone's half of the card ("Commencez gratuitement"): the room around it keeps
+// the words of the two tabs apart and the lines off the underline.
+const LABEL_INSET = { horizontal: 8, vertical: 6 } as const;
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: "row", borderBottomWidth: 1, borderBottomColor: COLORS.border },
+  // Stretched, the two tabs take the height of the taller label, so their underlines stay on one line.
+  tabs: { flexDirection: "row", alignItems: "stretch", borderBottomWidth: 1, borderBottomColor: COLORS.border },
   // Only the active tab has a border: where the system forces its own colours, a transparent one would show
   // as an underline too. The others keep its room as padding.
-  tab: { flex: 1, minHeight: SPACING.touchTarget, alignItems: "center", justifyContent: "center", paddingBottom: UNDERLINE },
-  tabActive: { paddingBottom: 0, borderBottomWidth: UNDERLINE, borderBottomColor: COLORS.accent },
-  tabText: { fontSize: TYPE.body, color: COLORS.muted },
-  tabTextActive: { color: COLORS.accent, fontWeight: "700" },
+  tab: {
+    flex: 1,
+    minHeight: SPACING.touchTarget,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: LABEL_INSET.horizontal,
+    paddingTop: LABEL_INSET.vertical,
+    paddingBottom: LABEL_INSET.vertical + UNDERLINE,
+  },
+  tabActive: { paddingBottom: LABEL_INSET.vertical, borderBottomWidth: UNDERLINE, borderBottomColor: COLORS.accent },
+  // Each line of a wrapped label is centred on its own, not only the block of lines. Both tabs draw their labels
+  // in one weight: a bolder active label is wider, wraps where the other did not, and the row would change height
+  // under the finger that switched it; the underline marks the active tab without colour.
+  tabText: { fontSize: TYPE.body, lineHeight: 20, fontWeight: "600", textAlign: "center", color: COLORS.muted },
+  tabTextActive: { color: COLORS.accent },
 });
