@@ -77,7 +77,7 @@ for (const size of SIZES) {
     // Opening the link only shows the form; the person confirms with the password they chose.
     const linkPage = await context.newPage();
     await linkPage.goto(confirmation!.link!);
-    await linkPage.getByLabel(LINK_TEXTS.fields.password).fill(password);
+    await linkPage.getByLabel(LINK_TEXTS.fields.password, { exact: true }).fill(password);
     await linkPage.getByRole("button", { name: LINK_TEXTS.verify.seoTitle }).click();
     await expect(linkPage.getByText(LINK_TEXTS.verify.done)).toBeVisible();
     await linkPage.screenshot({ path: testInfo.outputPath(`confirmed-${size.name}.png`) });

@@ -216,7 +216,7 @@ describe("nobody can choose the password of an address they cannot read", () => 
     // The owner follows the newest mail with the password they chose: it is not that sign-up's, so nothing changes.
     const refused = await confirmByLink(server.app, newest, OWNER);
     expect(refused.statusCode).toBe(400);
-    expect(refused.body).toContain(getCatalog(server.settings.lang).auth.errors.invalid_email_or_password);
+    expect(refused.body).toContain(getCatalog(server.settings.lang).auth.verify.failed);
     for (const password of [ATTACKER, OWNER]) expect((await signIn(ANA.email, password)).status).toBe(401);
 
     // The link of their own sign-up activates their password, and every other link dies with it.
@@ -270,7 +270,7 @@ describe("confirmation links", () => {
     await prepare(link);
     for (const reply of [await openLink(link), await postForm(server.app, pathOf(API_ROUTES.confirmEmailForm), { token: tokenOf(link), password: ANA.password })]) {
       expect(reply.statusCode).toBe(400);
-      expect(reply.body).toContain("No pudimos confirmar tu correo");
+      expect(reply.body).toContain(`<h1>${getCatalog(server.settings.lang).auth.errors.invalid_token}</h1>`);
     }
   });
 
@@ -385,8 +385,10 @@ describe("password reset", () => {
     const refused = await post(newPassword);
     expect(refused.statusCode).toBe(400);
     const { errors } = getCatalog(server.settings.lang).auth;
-    expect(refused.body).toContain(`<p class="error" role="alert">${errors[refusal]}</p>`);
-    for (const other of Object.values(errors)) if (other !== errors[refusal]) expect(refused.body).not.toContain(other);
+    expect(refused.body).toContain(`role="alert" tabindex="-1" autofocus>${errors[refusal]}</p>`);
+    // What the page shows, not the texts its script holds in attributes for its own checks.
+    const shown = refused.body.replace(/<[^>]*>/g, "");
+    for (const other of Object.values(errors)) if (other !== errors[refusal]) expect(shown).not.toContain(other);
     // The browser holds the person to the contract's bounds before anything is sent.
     expect(refused.body).toContain(`minlength="${NEW_PASSWORD_MIN}" maxlength="${PASSWORD_MAX}"`);
     expect((await post("a brand new password")).statusCode).toBe(200);

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 
-import { NEW_PASSWORD_MIN, PASSWORD_MAX } from "../../contracts";
+import { NEW_PASSWORD_MIN, PASSWORD_MAX, PASSWORD_MIN } from "../../contracts";
 import { API_ROUTES, getCatalog, pathOf } from "../../kit";
-import { call, linkPath, postForm, tokenOf } from "../test-support/inject";
+import { call, linkPath, tokenOf } from "../test-support/inject";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 
 const ANA = { name: "Ana López", email: "ana@example.com", password: "a long enough password" };
@@ -43,7 +43,10 @@ const resetWith = (link: string, newPassword: string | undefined, confirmPasswor
   });
 
 const langOf = (html: string) => /<html lang="([^"]+)">/.exec(html)?.[1];
-const alertOf = (html: string) => /<p class="error" role="alert">([^<]*)<\/p>/.exec(html)?.[1];
+// A refusal comes with the focus on the form's message, and marks the one field it refuses.
+const alertOf = (html: string) => /<p id="refusal" class="error" role="alert" tabindex="-1" autofocus>([^<]*)<\/p>/.exec(html)?.[1];
+const markedOf = (html: string) =>
+  [...html.matchAll(/<input id="([^"]+)"[^>]* aria-invalid="true" aria-describedby="refusal\b[^"]*"/g)].map(([, id]) => id);
 
 describe("the link pages speak the browser's language among the six", () => {
   test.each([
@@ -61,8 +64,10 @@ describe("the link pages speak the browser's language among the six", () => {
     const form = await open(confirmLink, header);
     expect(form.statusCode).toBe(200);
     expect(langOf(form.body)).toBe(lang);
-    expect(form.headers).toMatchObject({ "content-language": lang, vary: "accept-language" });
+    expect(form.headers).toMatchObject({ "content-language": lang, vary: "accept-language, user-agent, sec-ch-ua-mobile" });
     expect(form.body).toContain(`<h1>${auth.verify.title}</h1>`);
+    expect(form.body).toContain(`<p id="password-lead">${auth.verify.body}</p>`);
+    expect(alertOf(form.body)).toBeUndefined();
     expect(form.body).toContain(`<p class="brand">${common.site.name}</p>`);
 
     const wrong = await server.app.inject({
@@ -72,7 +77,9 @@ describe("the link pages speak the browser's language among the six", () => {
       payload: new URLSearchParams({ token: tokenOf(confirmLink), password: "not what was chosen" }).toString(),
     });
     expect(langOf(wrong.body)).toBe(lang);
-    expect(alertOf(wrong.body)).toBe(auth.errors.invalid_email_or_password);
+    // About the password alone: the page asks for no address.
+    expect(alertOf(wrong.body)).toBe(auth.verify.failed);
+    expect(markedOf(wrong.body)).toEqual(["password"]);
 
     const link = await resetLink();
     const reset = await open(link, header);
@@ -82,10 +89,10 @@ describe("the link pages speak the browser's language among the six", () => {
     const done = await resetWith(link, "a brand new password", "a brand new password", header);
     expect(done.statusCode).toBe(200);
     expect(langOf(done.body)).toBe(lang);
-    expect(done.body).toContain(auth.reset.done);
+    expect(done.body).toContain(`<h1>${auth.reset.done}</h1>`);
     const spent = await open(link, header);
     expect(spent.statusCode).toBe(400);
-    expect(spent.body).toContain(auth.reset.invalidLink);
+    expect(spent.body).toContain(`<h1>${auth.reset.invalidLink}</h1>`);
   });
 
   test.each([
@@ -104,22 +111,23 @@ describe("the reset form checks the new password as the app does", () => {
   const chosen = "a brand new password";
 
   test.each([
-    { name: "no confirmation", newPassword: chosen, confirmPassword: undefined, refusal: signUpTexts.passwordMismatch },
-    { name: "an empty confirmation", newPassword: chosen, confirmPassword: "", refusal: signUpTexts.passwordMismatch },
-    { name: "a confirmation that differs", newPassword: chosen, confirmPassword: "a brand new passwort", refusal: signUpTexts.passwordMismatch },
+    { name: "no confirmation", newPassword: chosen, confirmPassword: undefined, refusal: signUpTexts.passwordMismatch, field: "confirmPassword" },
+    { name: "an empty confirmation", newPassword: chosen, confirmPassword: "", refusal: signUpTexts.passwordMismatch, field: "confirmPassword" },
+    { name: "a confirmation that differs", newPassword: chosen, confirmPassword: "a brand new passwort", refusal: signUpTexts.passwordMismatch, field: "confirmPassword" },
     // Passwords are kept exactly as typed, so a trailing space is another password.
-    { name: "a confirmation with a trailing space", newPassword: chosen, confirmPassword: `${chosen} `, refusal: signUpTexts.passwordMismatch },
-    { name: "a short password confirmed alike", newPassword: "x".repeat(NEW_PASSWORD_MIN - 1), confirmPassword: "x".repeat(NEW_PASSWORD_MIN - 1), refusal: errors.password_too_short },
+    { name: "a confirmation with a trailing space", newPassword: chosen, confirmPassword: `${chosen} `, refusal: signUpTexts.passwordMismatch, field: "confirmPassword" },
+    { name: "a short password confirmed alike", newPassword: "x".repeat(NEW_PASSWORD_MIN - 1), confirmPassword: "x".repeat(NEW_PASSWORD_MIN - 1), refusal: errors.password_too_short, field: "newPassword" },
     // The contract first, then the confirmation, as the app's card checks them.
-    { name: "a short password confirmed otherwise", newPassword: "short", confirmPassword: "other", refusal: errors.password_too_short },
-    { name: "no password at all", newPassword: undefined, confirmPassword: chosen, refusal: errors.password_too_short },
-  ])("$name: refused with its reason, the form again, the link still good", async ({ newPassword, confirmPassword, refusal }) => {
+    { name: "a short password confirmed otherwise", newPassword: "short", confirmPassword: "other", refusal: errors.password_too_short, field: "newPassword" },
+    { name: "no password at all", newPassword: undefined, confirmPassword: chosen, refusal: errors.password_too_short, field: "newPassword" },
+  ])("$name: refused with its reason on its field, the form again, the link still good", async ({ newPassword, confirmPassword, refusal, field }) => {
     await start();
     await signUp();
     const link = await resetLink();
     const refused = await resetWith(link, newPassword, confirmPassword);
     expect(refused.statusCode).toBe(400);
     expect(alertOf(refused.body)).toBe(refusal);
+    expect(markedOf(refused.body)).toEqual([field]);
     expect(refused.body).toContain('name="confirmPassword"');
     expect((await call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: ANA.email, password: chosen } })).status).toBe(401);
 
@@ -127,37 +135,68 @@ describe("the reset form checks the new password as the app does", () => {
     expect((await call(server.app, "POST", pathOf(API_ROUTES.signIn), { body: { email: ANA.email, password: chosen } })).status).toBe(200);
   });
 
-  test("the browser holds both fields to the contract's bounds and the confirmation to the catalog's mismatch text", async () => {
+  test("the browser holds both fields to the contract's bounds, the script checks them with the catalog's texts", async () => {
     await start();
     await signUp();
     const page = await open(await resetLink(), "en");
-    const confirmation = /<input id="confirmPassword"[^>]*>/.exec(page.body)?.[0] ?? "";
-    expect(confirmation).toContain(`data-matches="newPassword" data-mismatch="${getCatalog("en").auth.signUp.passwordMismatch}"`);
+    const { auth } = getCatalog("en");
+    const field = (id: string) => new RegExp(`<input id="${id}"[^>]*>`).exec(page.body)?.[0] ?? "";
+    expect(field("newPassword")).toContain(`data-too-short="${auth.errors.password_too_short}"`);
+    // The confirmation is held to the first field only, as the server holds it.
+    expect(field("confirmPassword")).toContain(`data-matches="newPassword" data-mismatch="${auth.signUp.passwordMismatch}"`);
+    expect(field("confirmPassword")).not.toContain("data-too-short");
     expect(page.body.match(new RegExp(`minlength="${NEW_PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required`, "g"))).toHaveLength(2);
     // Hidden until the script shows them, so that without it no toggle is there that does nothing.
     expect(page.body.match(/<button type="button" class="reveal" data-reveals="(newPassword|confirmPassword)"[^>]* hidden>/g)).toHaveLength(2);
   });
+
+  test("the confirmation page's field has its eye, and the sign-in bounds with the catalog's text", async () => {
+    await start();
+    const page = await open(await signUp(), "en");
+    const { auth } = getCatalog("en");
+    const field = /<input id="password"[^>]*>/.exec(page.body)?.[0] ?? "";
+    expect(field).toContain(`autocomplete="current-password" minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required data-too-short="${auth.errors.login_password_too_short}"`);
+    expect(field).toContain('aria-describedby="password-lead"');
+    expect(page.body).toMatch(/<button type="button" class="reveal" data-reveals="password"[^>]* hidden>/);
+  });
 });
 
-describe("an outcome shows the way back", () => {
-  const webLink = (origin: string) => `<a class="button secondary" href="${origin}">${origin}</a>`;
+describe("an outcome states itself in its heading and shows the way back the device can go", () => {
+  const { auth, common } = getCatalog("es");
+  const PHONE = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36";
+  const DESKTOP = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36";
+  const APP = { kind: "button", href: "sorvane://", text: common.nav.signIn };
+  const webApp = (href: string, kind: "button" | "button secondary") => ({ kind, href, text: kind === "button" ? common.nav.signIn : common.errors.backHome });
+  const waysOf = (html: string) =>
+    [...html.matchAll(/<a class="([^"]+)" href="([^"]+)">([^<]*)<\/a>/g)].map(([, kind, href, text]) => ({ kind, href, text }));
 
-  test.each<{ name: string; env: Record<string, string>; web: string | undefined }>([
-    { name: "the default origins", env: {}, web: "http://localhost:8081" },
-    { name: "origins of its own", env: { SORVANE_CORS_ORIGINS: "https://app.sorvane.test, http://localhost:8081" }, web: "https://app.sorvane.test" },
-    { name: "no origin at all", env: { SORVANE_CORS_ORIGINS: "," }, web: undefined },
-  ])("the app by its scheme, and the web app's first origin, with $name", async ({ env, web }) => {
+  test.each<{ name: string; env: Record<string, string>; headers: Record<string, string>; ways: { kind: string; href: string; text: string }[] }>([
+    { name: "a phone, the default origins", env: {}, headers: { "user-agent": PHONE }, ways: [APP, webApp("http://localhost:8081", "button secondary")] },
+    { name: "a phone, origins of its own", env: { SORVANE_CORS_ORIGINS: "https://app.sorvane.test, http://localhost:8081" }, headers: { "user-agent": PHONE }, ways: [APP, webApp("https://app.sorvane.test", "button secondary")] },
+    { name: "a desktop", env: {}, headers: { "user-agent": DESKTOP }, ways: [webApp("http://localhost:8081", "button")] },
+    { name: "a desktop whose hint says phone", env: {}, headers: { "user-agent": DESKTOP, "sec-ch-ua-mobile": "?1" }, ways: [APP, webApp("http://localhost:8081", "button secondary")] },
+    { name: "no User-Agent at all", env: {}, headers: {}, ways: [webApp("http://localhost:8081", "button")] },
+    { name: "a desktop, with no web app to go to", env: { SORVANE_CORS_ORIGINS: "," }, headers: { "user-agent": DESKTOP }, ways: [APP] },
+    { name: "a phone, with no web app to go to", env: { SORVANE_CORS_ORIGINS: "," }, headers: { "user-agent": PHONE }, ways: [APP] },
+  ])("$name", async ({ env, headers, ways }) => {
     await start(env);
     const confirmLink = await signUp();
-    const { common } = getCatalog("es");
-    const confirmed = await postForm(server.app, CONFIRM_FORM, { token: tokenOf(confirmLink), password: ANA.password });
+    const get = (link: string) => server.app.inject({ method: "GET", url: linkPath(link), headers });
+    const post = (url: string, fields: Record<string, string>) =>
+      server.app.inject({ method: "POST", url, headers: { ...headers, "content-type": "application/x-www-form-urlencoded" }, payload: new URLSearchParams(fields).toString() });
+    const confirmed = await post(CONFIRM_FORM, { token: tokenOf(confirmLink), password: ANA.password });
     const link = await resetLink();
-    const outcomes = [confirmed, await open(confirmLink), await resetWith(link, "a brand new password", "a brand new password"), await open(link)];
-    expect(outcomes.map((reply) => reply.statusCode)).toEqual([200, 400, 200, 400]);
+    const fresh = "a brand new password";
+    const outcomes = [confirmed, await get(confirmLink), await post(RESET_FORM, { token: tokenOf(link), newPassword: fresh, confirmPassword: fresh }), await get(link)];
+    expect(outcomes.map(({ statusCode, body }) => [statusCode, /<h1>([^<]*)<\/h1>/.exec(body)?.[1]])).toEqual([
+      [200, auth.verify.done],
+      [400, auth.errors.invalid_token],
+      [200, auth.reset.done],
+      [400, auth.reset.invalidLink],
+    ]);
     for (const { body } of outcomes) {
-      expect(body).toContain(`<a class="button" href="sorvane://">${common.nav.signIn}</a>`);
-      if (web) expect(body).toContain(webLink(web));
-      else expect(body).not.toMatch(/class="or"|button secondary/);
+      expect(waysOf(body)).toEqual(ways);
+      expect(body.includes('class="or"')).toBe(ways.length > 1);
     }
   });
 });
@@ -180,7 +219,7 @@ describe("the pages' policy allows their own style and script by hash, and nothi
       // No handler or style written into the markup, which the policy would block.
       expect(body).not.toMatch(/\son[a-z]+=|\sstyle=/i);
     }
-    // Only the reset form has anything for the script to do.
-    expect(pages.map(({ body }) => body.includes("<script>"))).toEqual([false, true, false, true]);
+    // Only the forms have anything for the script to do.
+    expect(pages.map(({ body }) => body.includes("<script>"))).toEqual([true, true, false, true]);
   });
 });

@@ -3,7 +3,8 @@ import { API_ROUTES, resolveLang, type Catalog } from "../../kit";
 import { getAppConfig } from "../../kit/tooling";
 import { HttpError, REFUSALS } from "../errors/HttpError";
 import type { Services } from "../services";
-import { linkPagesIn, type LinkPages, type WayBack } from "./link-pages";
+import { linkPagesIn, type LinkPages, type Refusal, type WayBack } from "./link-pages";
+import { isHandheld } from "./page-device";
 import { chooseLanguage } from "./page-language";
 import { route, type RouteInput, type RouteRow } from "./route-row";
 
@@ -22,19 +23,20 @@ function fieldOf(body: unknown, name: string): unknown {
 /**
  * The new password of a reset form, checked as the app checks it: first the new-password contract (a
  * refusal names the rule it broke), then its confirmation being the same text. Either the password as the
- * contract cleaned it, or the catalog's reason for refusing it.
+ * contract cleaned it, or the catalog's reason for refusing it and the field it refuses.
  */
-function checkNewPassword(catalog: Catalog, body: unknown): { newPassword: string } | { refusal: string } {
+function checkNewPassword(catalog: Catalog, body: unknown): { newPassword: string } | { refusal: Refusal } {
   const { errors, signUp } = catalog.auth;
   const newPassword = fieldOf(body, "newPassword");
+  const refuse = (text: string): { refusal: Refusal } => ({ refusal: { field: "newPassword", text } });
   const checked = ResetPasswordInput.tryParse({ newPassword });
   if (!checked.success) {
-    if (typeof newPassword !== "string" || newPassword.length < NEW_PASSWORD_MIN) return { refusal: errors.password_too_short };
-    if (newPassword.length > PASSWORD_MAX) return { refusal: errors.password_too_long };
+    if (typeof newPassword !== "string" || newPassword.length < NEW_PASSWORD_MIN) return refuse(errors.password_too_short);
+    if (newPassword.length > PASSWORD_MAX) return refuse(errors.password_too_long);
     // Long enough and short enough: what is left is a control character.
-    return { refusal: errors.validation_failed };
+    return refuse(errors.validation_failed);
   }
-  if (fieldOf(body, "confirmPassword") !== newPassword) return { refusal: signUp.passwordMismatch };
+  if (fieldOf(body, "confirmPassword") !== newPassword) return { refusal: { field: "confirmPassword", text: signUp.passwordMismatch } };
   return { newPassword: checked.data.newPassword };
 }
 
@@ -44,9 +46,10 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
   const fallback = resolveLang(settings.lang);
   // The app's first scheme opens it at its start; the first allowed origin is where the web app is served.
   const wayBack: WayBack = { appUrl: `${getAppConfig().expo.scheme[0]}://`, webUrl: settings.corsOrigins[0] };
-  // Each page speaks the browser's language among the six, else the server's.
+  // Each page speaks the browser's language among the six, else the server's, and leads back the way the
+  // browser's device can go.
   const pagesFor = ({ request }: RouteInput<unknown, unknown>): LinkPages =>
-    linkPagesIn(chooseLanguage(request.headers["accept-language"], fallback), wayBack);
+    linkPagesIn({ lang: chooseLanguage(request.headers["accept-language"], fallback), handheld: isHandheld(request.headers) }, wayBack);
 
   return [
     route({
@@ -69,7 +72,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
         const password = fieldOf(input.body, "password");
         if (!token) return pages.confirmFailed();
         const outcome = typeof password === "string" ? await accounts.confirmEmail(token, password) : "wrong_password";
-        if (outcome === "wrong_password") return pages.confirmForm(token, pages.catalog.auth.errors.invalid_email_or_password);
+        if (outcome === "wrong_password") return pages.confirmForm(token, pages.wrongPassword());
         if (outcome === "link_unusable") return pages.confirmFailed();
         return pages.confirmed();
       },
@@ -101,7 +104,7 @@ export function emailLinkRoutes({ accounts, deps }: Services): RouteRow[] {
         } catch (error) {
           // The service's own rule: the form again with its text, and the link still good.
           if (!(error instanceof HttpError) || error.code !== REFUSALS.passwordCompromised.code) throw error;
-          return pages.resetForm(token, pages.catalog.auth.errors.password_compromised);
+          return pages.resetForm(token, { field: "newPassword", text: pages.catalog.auth.errors.password_compromised });
         }
       },
     }),

@@ -51,7 +51,7 @@ describe("the reset form refuses it too, in the page's language, and keeps the l
 
     const reply = await reset(password);
     expect(reply.statusCode).toBe(refused ? 400 : 200);
-    const alert = /<p class="error" role="alert">([^<]*)<\/p>/.exec(reply.body)?.[1];
+    const alert = /role="alert" tabindex="-1" autofocus>([^<]*)<\/p>/.exec(reply.body)?.[1];
     expect(alert).toBe(refused ? getCatalog("de").auth.errors.password_compromised : undefined);
     expect((await signIn(password)).status).toBe(refused ? 401 : 200);
     // A refusal leaves the link good for another password; a reset spends it.

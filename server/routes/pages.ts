@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 
 import type { Lang } from "../../kit";
 import { escapeHtml } from "../../kit/tooling";
+import { DEVICE_HEADERS } from "./page-device";
 import { PAGE_SCRIPT } from "./page-script";
 import { PAGE_STYLE } from "./page-style";
 
@@ -32,8 +33,8 @@ export class HtmlPage {
       "content-security-policy": PAGE_POLICY,
       "referrer-policy": "no-referrer",
       "content-language": lang,
-      // The language follows the browser's, so a cache must keep one copy for each.
-      vary: "accept-language",
+      // The language follows the browser's and the way back its device, so a cache must keep one copy for each.
+      vary: ["accept-language", ...DEVICE_HEADERS].join(", "),
     };
   }
 }
@@ -46,7 +47,7 @@ export interface PageContent {
   readonly title: string;
   /** Built from escaped text only. */
   readonly bodyHtml: string;
-  /** True when the body has eye toggles or a confirmation field for the page's script. */
+  /** True when the body has a form for the page's script: eye toggles, checks, the form's message. */
   readonly script?: boolean;
 }
 
