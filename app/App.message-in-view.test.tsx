@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { isValidElement } from "react";
 import { Keyboard, ScrollView, Text } from "react-native";
 
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
@@ -19,12 +20,17 @@ interface Layout {
 type Callback = (x: number, y: number, width: number, height: number) => void;
 const at = (top: number, height: number) => ({ measureInWindow: (callback: Callback) => callback(0, top, 360, height) });
 
+// A message region holds its text directly or in the element of one showing.
+function textOf(children: unknown): string {
+  return isValidElement<{ children?: unknown }>(children) ? textOf(children.props.children) : String(children);
+}
+
 function layOut({ frame, offset, messages }: Layout) {
   jest.spyOn(ScrollView.prototype, "getNativeScrollRef").mockReturnValue(at(frame.top, frame.height) as never);
   const page = ScrollView.prototype as ScrollView & { getInnerViewRef(): unknown };
   jest.spyOn(page, "getInnerViewRef").mockReturnValue(at(frame.top - offset, 2000));
   jest.spyOn(Text.prototype, "measureInWindow").mockImplementation(function (this: Text, callback: Callback) {
-    const span = messages[String(this.props.children)];
+    const span = messages[textOf(this.props.children)];
     if (span !== undefined) callback(0, span.top, 320, span.height);
   });
 }

@@ -1,14 +1,12 @@
 import { useCallback, useRef } from "react";
 import type { ScrollView } from "react-native";
 
+import { focusedControl } from "./platform/focused-control";
 import { keyboardTop } from "./platform/keyboard-top";
-import { offsetToReveal, type Span } from "./reveal";
+import { offsetToReveal, type Measurable, type Span } from "./reveal";
 import { SPACING } from "./theme";
 
-/** A view that can say where it lies in the window. */
-export interface Measurable {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
+export type { Measurable } from "./reveal";
 
 // The content view's ref is offered by React Native and react-native-web alike, though its type is not declared.
 type PageScroll = ScrollView & { getInnerViewRef?: () => Measurable | null };
@@ -27,8 +25,18 @@ export function usePageReveal() {
     const frame = page?.getNativeScrollRef();
     const content = page?.getInnerViewRef?.();
     if (!page || !frame || !content) return;
-    void Promise.all([spanOf(frame), spanOf(content), spanOf(target)]).then(([frameSpan, contentSpan, targetSpan]) => {
-      const offset = offsetToReveal({ frame: frameSpan, content: contentSpan, target: targetSpan, keyboardTop: keyboardTop(), margin: SPACING.gap });
+    // The control the person is at stays in view: the message comes second.
+    const focused = focusedControl();
+    const spans = [spanOf(frame), spanOf(content), spanOf(target), focused === null ? undefined : spanOf(focused)] as const;
+    void Promise.all(spans).then(([frameSpan, contentSpan, targetSpan, focusedSpan]) => {
+      const offset = offsetToReveal({
+        frame: frameSpan,
+        content: contentSpan,
+        target: targetSpan,
+        keyboardTop: keyboardTop(),
+        margin: SPACING.gap,
+        ...(focusedSpan === undefined ? {} : { focused: focusedSpan }),
+      });
       if (offset !== null) page.scrollTo({ y: offset, animated: true });
     });
   }, []);
