@@ -287,5 +287,17 @@ for (const size of [PHONE, NARROW]) {
       await expect(page.getByRole("menu")).toHaveCount(0);
       await expectFocusOn(button);
     });
+
+    test("the language menu left open by a pointer closes once the keyboard's focus reaches a control under it", async ({ page }) => {
+      await open(page, size);
+      await byId(page, "languageSelector").click();
+      // A click on the left end of the card's title, beside the list: the list stays open, and the
+      // browser's next Tab starts from the title.
+      await heading(page, "Sign in", 2).click({ position: { x: 4, y: 4 } });
+      await expect(page.getByRole("menuitem")).toHaveCount(6);
+      await press(page, "Tab", byId(page, "googleButton"));
+      await expect(page.getByRole("menu")).toHaveCount(0);
+      await expect(byId(page, "languageSelector")).toHaveAttribute("aria-expanded", "false");
+    });
   });
 }

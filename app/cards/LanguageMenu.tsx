@@ -1,7 +1,9 @@
+import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { MOBILE_LANGUAGES, MOBILE_SELECTORS, type Lang, type LanguageEntry } from "../../kit";
 import { MENU_BUTTON, menuProps } from "../platform/aria";
+import { useCloseOnCoveredFocus } from "../platform/covered-focus";
 import { COLORS, TYPE } from "../theme";
 import { MenuItem, menuStyles } from "./MenuItem";
 import { useMenuFocus } from "./use-menu-focus";
@@ -27,6 +29,9 @@ export function LanguageMenu({ current, currentCode, open, onToggle, onChoose }:
     currentIndex: MOBILE_LANGUAGES.findIndex((entry) => entry.lang === currentCode),
     onToggle,
   });
+  // Drawn over the banner and the card, the open list would hide the control the keyboard moves on to.
+  const list = useRef<View>(null);
+  useCloseOnCoveredFocus(open, list, onToggle);
   return (
     <View style={styles.anchor}>
       <Pressable
@@ -45,7 +50,7 @@ export function LanguageMenu({ current, currentCode, open, onToggle, onChoose }:
         <Text style={styles.buttonText}>{`${current.flag} ${current.label} ▾`}</Text>
       </Pressable>
       {open && (
-        <View accessibilityRole="menu" {...menuProps(MENU_ID, BUTTON_ID)} style={[menuStyles.list, styles.menu]}>
+        <View ref={list} accessibilityRole="menu" {...menuProps(MENU_ID, BUTTON_ID)} style={[menuStyles.list, styles.menu]}>
           {MOBILE_LANGUAGES.map((entry, index) => {
             const press = choose(() => onChoose(entry.lang));
             return (
