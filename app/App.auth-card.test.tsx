@@ -353,6 +353,8 @@ describe("submitting", () => {
     { name: "letters after a number with its code go", typed: "+34 612 345 678 móvil", shown: "+34 612 345 678 ", sent: "+34 612 345 678" },
     { name: "a national number with the US chosen", country: "🇺🇸 Estados Unidos (+1)", typed: "(415) 555-0100", shown: "(415) 555-0100", sent: "+1 (415) 555-0100" },
     { name: "blanks only send no phone", typed: "   ", shown: "   ", sent: undefined },
+    { name: "a lone plus is an empty phone and sends none", typed: "+", shown: "+", sent: undefined },
+    { name: "a lone plus with blanks around sends none", typed: " + ", shown: " + ", sent: undefined },
   ])("sign-up phone: $name", async ({ country, typed, shown, sent }) => {
     network.answer(AT.signUp, json({}));
     await renderConnected(network);
@@ -368,9 +370,9 @@ describe("submitting", () => {
     expect(sentBody(network, AT.signUp)).toEqual({ name: "Ana María", email: "ana@example.com", password: GOOD, ...(sent === undefined ? {} : { phone: sent }) });
   });
 
-  test("a lone plus is refused by the card's check and nothing is sent", async () => {
+  test("a plus with too few digits after it is refused by the card's check and nothing is sent", async () => {
     await renderConnected(network);
-    fillSignUp({ phone: " + " });
+    fillSignUp({ phone: "+52 1" });
     tap("submitButton");
     expect(screen.getByText("El teléfono solo debe contener números (entre 7 y 20 caracteres).")).toBeOnTheScreen();
     expect(network.callsTo(AT.signUp)).toHaveLength(0);

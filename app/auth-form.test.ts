@@ -41,7 +41,10 @@ test.each([
   { name: "a number with spaces around is joined", phoneText: " 612 345 ", sent: "+52 612 345" },
   { name: "a number with its own country code goes as typed", phoneText: "+34 612 345 678", sent: "+34 612 345 678" },
   { name: "one with its own code and blanks around goes trimmed", phoneText: "  +1 (415) 555-0100 ", sent: "+1 (415) 555-0100" },
-  { name: "a lone plus is sent as it is, for the check to refuse", phoneText: " + ", sent: "+" },
+  { name: "a lone plus is no number", phoneText: "+", sent: undefined },
+  { name: "a lone plus with blanks around is no number", phoneText: " \t+  ", sent: undefined },
+  { name: "a plus with punctuation but no digit goes as typed, for the check to refuse", phoneText: "+ -", sent: "+ -" },
+  { name: "a plus and one digit goes as typed", phoneText: "+5", sent: "+5" },
 ])("phone to send: $name", ({ phoneText, sent }) => {
   expect(phoneToSend({ phoneText, selectedCountry: COUNTRIES[6]! })).toBe(sent);
 });

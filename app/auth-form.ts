@@ -72,11 +72,12 @@ export const TEXT_FILTERS: Readonly<Record<AuthTextField, (typed: string) => Fil
 /**
  * The phone as sign-up sends it, trimmed: a number that starts with "+" carries its own country code and
  * goes as typed; any other is joined to the chosen country's dial code with one space. None when no
- * number was typed.
+ * number was typed: a "+" with nothing after it is no number either, as the field would be empty had
+ * the plus not been kept for a country code to follow.
  */
 export function phoneToSend(form: Pick<AuthForm, "phoneText" | "selectedCountry">): string | undefined {
   const number = form.phoneText.trim();
-  if (number === "") return undefined;
+  if (number.replace(LEADING_PLUS, "").trim() === "") return undefined;
   return number.startsWith("+") ? number : `${form.selectedCountry.dialCode} ${number}`;
 }
 

@@ -90,7 +90,9 @@ test.each<Case>([
   { name: "its own + and 7 characters", mode: "signUp", form: { phoneText: "+1 41555" }, expected: null },
   { name: "its own + and 20 characters", mode: "signUp", form: { selectedCountry: USA, phoneText: "+34 (612) 345-678 901" }, expected: null },
   { name: "its own + and 21 characters", mode: "signUp", form: { phoneText: "+34 (612) 345-678 9012" }, expected: PHONE },
-  { name: "a lone +", mode: "signUp", form: { phoneText: " + " }, expected: PHONE },
+  { name: "a lone +, an empty phone", mode: "signUp", form: { phoneText: " + " }, expected: null },
+  { name: "a + with punctuation and no digit", mode: "signUp", form: { phoneText: "+ ()" }, expected: PHONE },
+  { name: "a + and too few digits", mode: "signUp", form: { phoneText: "+52" }, expected: PHONE },
 ])("$name ($mode)", ({ mode, form, expected }) => {
   expect(validateAuthForm(mode, { ...VALID, ...form }, TEXTS)).toEqual(expected === null ? null : { text: expected, field: FIELD_OF[expected] });
 });
