@@ -119,6 +119,39 @@ describe("live regions", () => {
   });
 });
 
+describe("what a field says of itself after its label", () => {
+  const REQUIRED = "Obligatorio";
+  const hints = () =>
+    Object.fromEntries((["nameInput", "emailInput", "passwordInput", "confirmPasswordInput", "phoneInput"] as const).map((key) => [key, byId(key).props.accessibilityHint]));
+
+  test("the refused field carries its message until the message goes; the others whether they need a value", async () => {
+    await renderConnected(network);
+    tap("tabSignUp");
+    expect(hints()).toEqual({ nameInput: REQUIRED, emailInput: REQUIRED, passwordInput: REQUIRED, confirmPasswordInput: REQUIRED, phoneInput: undefined });
+
+    type("emailInput", "ana@example.com");
+    type("passwordInput", "correct horse battery");
+    type("confirmPasswordInput", "correct horse staple");
+    tap("submitButton");
+    expect(hints()).toMatchObject({ emailInput: REQUIRED, confirmPasswordInput: "Las contraseñas no coinciden." });
+
+    // A refused name takes the message over; a clean keystroke takes it away again.
+    type("nameInput", "Ana1");
+    expect(hints()).toMatchObject({ nameInput: "Usa solo letras, espacios, apóstrofos, guiones y puntos.", confirmPasswordInput: REQUIRED });
+    type("nameInput", "Ana");
+    expect(hints()).toMatchObject({ nameInput: REQUIRED, confirmPasswordInput: REQUIRED });
+
+    type("phoneInput", "12");
+    type("nameInput", "Ana María");
+    type("confirmPasswordInput", "correct horse battery");
+    tap("submitButton");
+    expect(hints()).toMatchObject({ phoneInput: "El teléfono solo debe contener números (entre 7 y 20 caracteres)." });
+    tap("tabSignIn");
+    tap("tabSignUp");
+    expect(hints()).toMatchObject({ phoneInput: undefined });
+  });
+});
+
 test("the product name is the page's heading and is never cut to one line", async () => {
   await renderConnected(network);
   const name = screen.getByRole("header", { name: "Sorvane" });

@@ -121,5 +121,32 @@ for (const size of [PHONE, NARROW]) {
       expect(await page.evaluate((before) => before === document.getElementById("auth-error-message"), errorRegion)).toBe(true);
       await expect(regions).toHaveCount(3);
     });
+
+    test("each refusal changes the error region, the same refusal again too", async ({ page }) => {
+      await open(page, size);
+      const region = page.locator("#auth-error-message");
+      // What the region holds after each change of its content: each such change is read out.
+      await region.evaluate((element) => {
+        const changes: (string | null)[] = [];
+        Object.assign(window, { regionChanges: changes });
+        new MutationObserver(() => changes.push(element.textContent)).observe(element, { childList: true, characterData: true, subtree: true });
+      });
+      const changes = () => page.evaluate(() => (window as unknown as { regionChanges: string[] }).regionChanges);
+      await page.getByTestId(ID.emailInput).fill("bad");
+      const message = "Email format is not valid (5-254 characters).";
+      for (const times of [1, 2, 3]) {
+        await page.getByTestId(ID.submitButton).click();
+        await expect.poll(changes).toEqual(Array.from({ length: times }, () => message));
+      }
+    });
+
+    test("the fields a mode needs are marked required, the optional phone is not", async ({ page }) => {
+      await open(page, size);
+      await page.getByTestId(ID.tabSignUp).click();
+      for (const key of ["nameInput", "emailInput", "passwordInput", "confirmPasswordInput"] as const) {
+        await expect(page.getByTestId(ID[key])).toHaveAttribute("aria-required", "true");
+      }
+      await expect(page.getByTestId(ID.phoneInput)).not.toHaveAttribute("aria-required", "true");
+    });
   });
 }

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 
 import { MOBILE_SELECTORS as ID, MOBILE_STRINGS } from "../kit";
 import { axeViolations } from "./axe-audit";
+import { PATHS } from "./fake-api";
 import { expect, NARROW, SIZES, test } from "./fixtures";
 import { API_URL, E2E_DEMO_EMAIL, E2E_DEMO_PASSWORD } from "./servers/journey-settings";
 
@@ -51,6 +52,18 @@ const STATES: readonly { name: string; reach: (page: Page) => Promise<void> }[] 
       await page.getByTestId(ID.nameInput).fill("Ana 1");
       await page.getByTestId(ID.countrySelector).click();
       await expect(page.getByText("México (+52)")).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in under way",
+    reach: async (page) => {
+      await connected(page);
+      // Left unanswered, so the button keeps its activity indicator; the preflight is answered as ever.
+      await page.route(`${API_URL}${PATHS.signIn.split(" ")[1]}`, (route) => (route.request().method() === "OPTIONS" ? route.fallback() : undefined));
+      await page.getByTestId(ID.emailInput).fill("sin-cuenta@example.com");
+      await page.getByTestId(ID.passwordInput).fill("not a password of anyone");
+      await page.getByTestId(ID.submitButton).click();
+      await expect(page.getByTestId(ID.submitButton).getByRole("progressbar")).toBeVisible();
     },
   },
   {

@@ -47,6 +47,16 @@ test.describe("contrast", () => {
     }
   });
 
+  test("the frames of the language list and of the country list stand out 3:1 from what they sit on", async ({ page }) => {
+    await open(page, PHONE);
+    await page.getByTestId(ID.languageSelector).click();
+    expect(await contrastOf(page.getByRole("menu"), "borderTopColor")).toBeGreaterThanOrEqual(3);
+    await page.getByTestId(ID.languageSelector).click();
+    await page.getByTestId(ID.tabSignUp).click();
+    await page.getByTestId(ID.countrySelector).click();
+    expect(await contrastOf(page.getByRole("menu"), "borderTopColor")).toBeGreaterThanOrEqual(3);
+  });
+
   const BANNERS: readonly { name: string; bootstrap: Answer | "never" }[] = [
     { name: "connecting", bootstrap: "never" },
     { name: "connected", bootstrap: CONNECTED },
@@ -87,6 +97,29 @@ test("in forced colours the active tab alone is underlined and the filled button
   await page.screenshot({ path: testInfo.outputPath("forced-colours.png"), fullPage: true });
 });
 
+// A part of a drawing shows when hiding it changes the picture.
+async function shows(drawing: Locator, part: Locator): Promise<boolean> {
+  const whole = await drawing.screenshot();
+  await part.evaluate((element: HTMLElement) => (element.style.visibility = "hidden"));
+  const without = await drawing.screenshot();
+  await part.evaluate((element: HTMLElement) => (element.style.visibility = ""));
+  return !whole.equals(without);
+}
+
+test("in forced colours the eye keeps its pupil, and its stroke while the password is shown in clear", async ({ page }) => {
+  await page.emulateMedia({ forcedColors: "active" });
+  await open(page, PHONE);
+  await expect(page.getByTestId(ID.statusBanner)).toHaveText("Connected to server");
+  const eye = (name: string) => page.getByRole("button", { name }).locator("[aria-hidden=true]");
+  const hidden = eye("Show password");
+  expect(await shows(hidden, hidden.getByTestId("password-visibility-pupil"))).toBe(true);
+  await page.getByRole("button", { name: "Show password" }).click();
+  const shown = eye("Hide password");
+  for (const part of ["password-visibility-pupil", "password-visibility-stroke"]) {
+    expect({ part, shows: await shows(shown, shown.getByTestId(part)) }).toEqual({ part, shows: true });
+  }
+});
+
 test.describe("the activity indicator", () => {
   for (const reducedMotion of ["reduce", "no-preference"] as const) {
     test(`turns only when no reduced motion is asked for (${reducedMotion})`, async ({ page }) => {
@@ -100,6 +133,7 @@ test.describe("the activity indicator", () => {
       await page.getByTestId(ID.submitButton).click();
       const indicator = page.getByTestId(ID.submitButton).getByRole("progressbar");
       await expect(indicator).toBeVisible();
+      await expect(indicator).toHaveAccessibleName("Loading…");
       const animation = await indicator.locator("> div").evaluate((arc) => getComputedStyle(arc).animationPlayState);
       expect(animation).toBe(reducedMotion === "reduce" ? "paused" : "running");
     });

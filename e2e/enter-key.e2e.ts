@@ -79,6 +79,23 @@ test("forgot: Enter in the e-mail asks for the link", async ({ page, pageErrors 
   expect(pageErrors).toEqual([]);
 });
 
+test("forgot: an address typed with spaces around it keeps them in the field and is sent trimmed", async ({ page, pageErrors }) => {
+  const sent = await open(page, { [PATHS.forgot]: { status: 200, body: {} } });
+  await page.getByTestId(ID.tabForgot).click();
+  const email = page.getByTestId(ID.emailInput);
+  // The phone's e-mail keyboard and the browser's address autofill, from a field that keeps what is typed.
+  await expect(email).toHaveAttribute("inputmode", "email");
+  await expect(email).toHaveAttribute("autocomplete", "email");
+  await email.focus();
+  await page.keyboard.type("  ana@example.com  ");
+  await expect(email).toHaveValue("  ana@example.com  ");
+  await email.press("Enter");
+  await expect(page.getByText("If the account exists, we sent a recovery link to your email.")).toBeVisible();
+  await expect(email).toHaveValue("  ana@example.com  ");
+  expect(sentTo(sent, "forgot").map((request) => request.body)).toEqual(['{"email":"ana@example.com"}']);
+  expect(pageErrors).toEqual([]);
+});
+
 test("while the server cannot be reached, Enter submits nothing, as the disabled button takes no tap", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const sent = await fakeApi(page, { [PATHS.bootstrap]: { status: 503, body: { code: "unavailable" } } });

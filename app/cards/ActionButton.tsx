@@ -13,10 +13,12 @@ export interface ActionButtonProps {
   disabled?: boolean;
   /** Shows an activity indicator in place of the label. */
   busy?: boolean;
+  /** What the activity indicator is called, for a screen reader that comes upon it. */
+  busyLabel?: string;
 }
 
 /** A full-width action button: at least 48 tall, dimmed while pressed, half opacity while disabled. */
-export function ActionButton({ label, onPress, testID, variant = "primary", disabled = false, busy = false }: ActionButtonProps): React.JSX.Element {
+export function ActionButton({ label, onPress, testID, variant = "primary", disabled = false, busy = false, busyLabel = label }: ActionButtonProps): React.JSX.Element {
   const primary = variant === "primary";
   const state = useButtonState(disabled, busy);
   return (
@@ -37,7 +39,7 @@ export function ActionButton({ label, onPress, testID, variant = "primary", disa
       ]}
     >
       {busy ? (
-        <BusyIndicator color={primary ? COLORS.onAccent : COLORS.accent} />
+        <BusyIndicator color={primary ? COLORS.onAccent : COLORS.accent} label={busyLabel} />
       ) : (
         <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
       )}
@@ -45,9 +47,9 @@ export function ActionButton({ label, onPress, testID, variant = "primary", disa
   );
 }
 
-function BusyIndicator({ color }: { color: string }): React.JSX.Element {
+function BusyIndicator({ color, label }: { color: string; label: string }): React.JSX.Element {
   const motion = useIndicatorMotion();
-  return <ActivityIndicator color={color} {...motion} />;
+  return <ActivityIndicator color={color} accessibilityLabel={label} {...motion} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View, type TextInput } from "react-native";
 import { AUTH_NAME_MAX, EMAIL_MAX, PASSWORD_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Catalog, type Country, type MobileStrings } from "../../kit";
 import { OFFERED_COUNTRIES, type AuthForm, type AuthMode, type AuthTextField, type CardError } from "../auth-form";
+import type { FieldState } from "../field-state";
 import { headingLevelProps, tabPanelProps } from "../platform/aria";
+import { EMAIL_KEYBOARD, useEmailKeyboard } from "../platform/email-keyboard";
 import { FOCUS_TARGET } from "../platform/focus";
 import { COLORS, SPACING, TYPE } from "../theme";
 import { ActionButton } from "./ActionButton";
@@ -55,6 +57,15 @@ export interface AuthCardProps {
 // Fields a mode hides are not drawn at all; their contents wait in the screen for the next mode that shows them.
 const SHOWS_PASSWORD: Record<AuthMode, boolean> = { signIn: true, signUp: true, forgot: false };
 
+// Every field a mode shows needs a value, but the phone: a sign-up goes on without one.
+const REQUIRED: Readonly<Record<AuthTextField, boolean>> = Object.freeze({
+  nameText: true,
+  emailText: true,
+  passwordText: true,
+  confirmText: true,
+  phoneText: false,
+});
+
 // What the card's parts are called, so that the tabs, the fields and the messages can point at each other.
 const IDS = Object.freeze({ panel: "auth-panel", title: "auth-title", error: "auth-error-message", success: "auth-success-message" });
 
@@ -62,14 +73,18 @@ const IDS = Object.freeze({ panel: "auth-panel", title: "auth-title", error: "au
 export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Element {
   const { authMode, form, catalog, strings, actions } = props;
   const signUp = authMode === "signUp";
-  // A field refused by the message shown points at it.
-  const errorIdOf = (field: AuthTextField) => (props.errorMessage?.field === field ? IDS.error : null);
+  // A field refused by the message shown points at it, for as long as it is shown.
+  const stateOf = (field: AuthTextField): FieldState => ({
+    required: REQUIRED[field] ? catalog.common.ui.required : null,
+    refusal: props.errorMessage?.field === field ? { messageId: IDS.error, text: props.errorMessage.text } : null,
+  });
   // The fields are the card's to focus; their values are the screen's.
   const nameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
+  useEmailKeyboard(emailInput);
 
   // Enter moves the focus on, or does exactly what a tap on the submit button does: nothing while it is disabled.
   function enter(field: AuthTextField) {
@@ -106,7 +121,7 @@ export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Eleme
             onEnter={() => enter("nameText")}
             label={catalog.auth.fields.name}
             testID={MOBILE_SELECTORS.nameInput}
-            errorId={errorIdOf("nameText")}
+            state={stateOf("nameText")}
             value={form.nameText}
             onChangeText={(text) => actions.onTextChange("nameText", text)}
             maxLength={AUTH_NAME_MAX}
@@ -120,14 +135,14 @@ export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Eleme
           onEnter={() => enter("emailText")}
           label={catalog.auth.fields.email}
           testID={MOBILE_SELECTORS.emailInput}
-          errorId={errorIdOf("emailText")}
+          state={stateOf("emailText")}
           value={form.emailText}
           onChangeText={(text) => actions.onTextChange("emailText", text)}
           maxLength={EMAIL_MAX}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          keyboardType="email-address"
+          {...EMAIL_KEYBOARD}
         />
         {SHOWS_PASSWORD[authMode] && (
           <SecretField
@@ -136,7 +151,7 @@ export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Eleme
             onEnter={() => enter("passwordText")}
             label={catalog.auth.fields.password}
             testID={MOBILE_SELECTORS.passwordInput}
-            errorId={errorIdOf("passwordText")}
+            state={stateOf("passwordText")}
             value={form.passwordText}
             onChangeText={(text) => actions.onTextChange("passwordText", text)}
             autoComplete={signUp ? "new-password" : "current-password"}
@@ -152,7 +167,7 @@ export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Eleme
             onEnter={() => enter("confirmText")}
             label={catalog.auth.fields.confirmPassword}
             testID={MOBILE_SELECTORS.confirmPasswordInput}
-            errorId={errorIdOf("confirmText")}
+            state={stateOf("confirmText")}
             value={form.confirmText}
             onChangeText={(text) => actions.onTextChange("confirmText", text)}
             autoComplete="new-password"
@@ -174,16 +189,17 @@ export function AuthCard({ titleRef, ...props }: AuthCardProps): React.JSX.Eleme
             ref={phoneInput}
             phoneEnterKey={enterKeyOf(authMode, "phoneText")}
             onPhoneEnter={() => enter("phoneText")}
-            phoneErrorId={errorIdOf("phoneText")}
+            phoneState={stateOf("phoneText")}
           />
         )}
-        <LiveMessage id={IDS.error} text={props.errorMessage?.text ?? null} style={styles.error} onShown={props.onMessageShown} />
+        <LiveMessage id={IDS.error} text={props.errorMessage?.text ?? null} occurrence={props.errorMessage} style={styles.error} onShown={props.onMessageShown} />
         <LiveMessage id={IDS.success} text={props.successMessage} style={styles.success} onShown={props.onMessageShown} />
         <ActionButton
           label={catalog.auth[authMode].submit}
           testID={MOBILE_SELECTORS.submitButton}
           disabled={!props.canSubmit}
           busy={props.busy}
+          busyLabel={catalog.common.ui.loading}
           onPress={actions.onSubmit}
         />
         {/* One link in one place: the forgot link turns into the back link and back, and the focus stays on it. */}
@@ -206,7 +222,7 @@ interface SecretFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   autoComplete: "current-password" | "new-password";
-  errorId: string | null;
+  state: FieldState;
   visible: boolean;
   onToggleVisible: () => void;
   catalog: Catalog;

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { PHONE_MAX } from "../../contracts";
 import { MOBILE_SELECTORS, type Country, type MobileStrings } from "../../kit";
-import { invalidFieldProps, MENU_BUTTON, menuProps } from "../platform/aria";
+import type { FieldState } from "../field-state";
+import { fieldStateProps, MENU_BUTTON, menuProps } from "../platform/aria";
 import { COLORS, SPACING, TYPE } from "../theme";
 import type { EnterKey } from "./enter-key";
 import { MenuItem, menuStyles } from "./MenuItem";
@@ -24,8 +25,8 @@ export interface CountryPhoneRowProps {
   ref?: Ref<TextInput>;
   phoneEnterKey: EnterKey;
   onPhoneEnter: () => void;
-  /** The message that refuses the phone, while one does. */
-  phoneErrorId: string | null;
+  /** The phone field's state: never required, refused by a message while one does. */
+  phoneState: FieldState;
 }
 
 const BUTTON_ID = "country-menu-button";
@@ -62,7 +63,7 @@ export function CountryPhoneRow({ ref, ...props }: CountryPhoneRowProps): React.
           ref={ref}
           testID={MOBILE_SELECTORS.phoneInput}
           accessibilityLabel={strings.phoneLabel}
-          {...invalidFieldProps(props.phoneErrorId)}
+          {...fieldStateProps(props.phoneState)}
           value={props.phoneText}
           onChangeText={props.onPhoneChange}
           {...props.phoneEnterKey}

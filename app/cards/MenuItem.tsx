@@ -43,11 +43,12 @@ export const menuStyles = StyleSheet.create({
     borderColor: COLORS.controlBorder,
     backgroundColor: COLORS.card,
   },
+  // Framed in the controls' edge colour: a list drawn over the page must stand out from what it covers.
   list: {
     paddingVertical: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: COLORS.controlBorder,
     backgroundColor: COLORS.card,
   },
 });

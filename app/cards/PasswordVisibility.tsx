@@ -23,7 +23,7 @@ export function PasswordVisibility({ visible, onPress, label }: PasswordVisibili
       {/* The drawing says nothing of its own: the button's label and state speak for it. */}
       <View style={styles.eye} aria-hidden>
         <View style={styles.oval} />
-        <View style={styles.pupil} />
+        <View testID="password-visibility-pupil" style={styles.pupil} />
         {visible && <View testID="password-visibility-stroke" style={styles.stroke} />}
       </View>
     </Pressable>
@@ -31,7 +31,9 @@ export function PasswordVisibility({ visible, onPress, label }: PasswordVisibili
 }
 
 // Plain views on a 24-point square: an oval outline, a round pupil and, while the field is shown in clear,
-// a stroke from the lower left corner (3, 21) to the upper right one (21, 3) with rounded ends.
+// a stroke from the lower left corner (3, 21) to the upper right one (21, 3) with rounded ends. Every part
+// is drawn with its border alone, the pupil and the stroke as borders that fill them: forced colours
+// take backgrounds away but draw borders in the text colour, so hidden and shown still look apart.
 const ICON = 24;
 const LINE = 1.8;
 const OVAL = { width: 20, height: 13 };
@@ -59,7 +61,8 @@ const styles = StyleSheet.create({
     width: PUPIL,
     height: PUPIL,
     borderRadius: PUPIL / 2,
-    backgroundColor: COLORS.muted,
+    borderWidth: PUPIL / 2,
+    borderColor: COLORS.muted,
   },
   stroke: {
     position: "absolute",
@@ -68,7 +71,8 @@ const styles = StyleSheet.create({
     width: STROKE_LENGTH,
     height: LINE,
     borderRadius: LINE / 2,
-    backgroundColor: COLORS.muted,
+    borderWidth: LINE / 2,
+    borderColor: COLORS.muted,
     transform: [{ rotate: "-45deg" }],
   },
 });

@@ -1,7 +1,8 @@
 import type { Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from "react-native";
 
-import { invalidFieldProps } from "../platform/aria";
+import type { FieldState } from "../field-state";
+import { fieldStateProps } from "../platform/aria";
 import { COLORS, SPACING, TYPE } from "../theme";
 import type { EnterKey } from "./enter-key";
 
@@ -18,11 +19,11 @@ export interface TextFieldProps
   onEnter: () => void;
   /** Drawn at the field's right end, with room kept for it (the eye toggle). */
   trailing?: React.ReactNode;
-  /** The message that refuses this field's value, while one does. */
-  errorId: string | null;
+  /** Whether a value is needed, and the message that refuses this field's value while one does. */
+  state: FieldState;
 }
 
-export function TextField({ ref, label, value, onChangeText, testID, enterKey, onEnter, trailing, errorId, ...inputProps }: TextFieldProps): React.JSX.Element {
+export function TextField({ ref, label, value, onChangeText, testID, enterKey, onEnter, trailing, state, ...inputProps }: TextFieldProps): React.JSX.Element {
   return (
     <View style={fieldStyles.group}>
       <Text style={fieldStyles.label}>{label}</Text>
@@ -31,7 +32,7 @@ export function TextField({ ref, label, value, onChangeText, testID, enterKey, o
           ref={ref}
           testID={testID}
           accessibilityLabel={label}
-          {...invalidFieldProps(errorId)}
+          {...fieldStateProps(state)}
           value={value}
           onChangeText={onChangeText}
           {...enterKey}

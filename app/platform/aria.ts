@@ -1,3 +1,5 @@
+import type { FieldState } from "../field-state";
+
 // What only a browser's accessibility tree has: levels of headings, landmarks, references between
 // elements, a field marked invalid. TalkBack reads a native screen from the views' own roles and
 // labels, so none of these props reach a native view.
@@ -10,9 +12,14 @@ export function headingLevelProps(_level: 1 | 2) {
 /** Props that make a view the page's main landmark. */
 export const MAIN_LANDMARK = Object.freeze({});
 
-/** Props that mark a field whose value the message `messageId` refuses, or none while `messageId` is null. */
-export function invalidFieldProps(_messageId: string | null) {
-  return {};
+/**
+ * Props that tell what a field needs and what refuses its value. A native field has neither a required
+ * nor an invalid state, nor a reference to a message: its hint, read after its label and kind, carries
+ * the refusing message while there is one, else the word that says a value is needed.
+ */
+export function fieldStateProps({ required, refusal }: FieldState) {
+  const hint = refusal?.text ?? required;
+  return hint === null ? {} : { accessibilityHint: hint };
 }
 
 /** Props of a region named by the heading `headingId` within it. */

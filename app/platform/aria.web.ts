@@ -1,3 +1,5 @@
+import type { FieldState } from "../field-state";
+
 // What only a browser's accessibility tree has: levels of headings, landmarks, references between
 // elements, a field marked invalid. react-native-web turns these props into the same ARIA attributes.
 
@@ -9,9 +11,12 @@ export function headingLevelProps(level: 1 | 2) {
 /** Props that make a view the page's main landmark. */
 export const MAIN_LANDMARK = Object.freeze({ role: "main" });
 
-/** Props that mark a field whose value the message `messageId` refuses, or none while `messageId` is null. */
-export function invalidFieldProps(messageId: string | null) {
-  return messageId === null ? {} : { "aria-invalid": true, "aria-describedby": messageId };
+/** Props that mark a field that needs a value, and one whose value a message refuses, described by it. */
+export function fieldStateProps({ required, refusal }: FieldState) {
+  return {
+    ...(required === null ? {} : { "aria-required": true }),
+    ...(refusal === null ? {} : { "aria-invalid": true, "aria-describedby": refusal.messageId }),
+  };
 }
 
 /** Props of a region named by the heading `headingId` within it. */
