@@ -47,7 +47,7 @@ async function signUp(server: ServerProcess, email: string): Promise<void> {
 async function killMidSend(server: ServerProcess, mood: Exclude<SmtpMood, "accepting">, email: string): Promise<void> {
   smtp.setMood(mood);
   await signUp(server, email);
-  if (mood === "silent") await smtp.waitForConnections(1);
+  if (mood === "silent") await smtp.waitForSilences(1);
   else while (smtp.refusals === 0) await new Promise((resolve) => setTimeout(resolve, 20));
   server.child.kill("SIGKILL");
   await server.exited;

@@ -45,8 +45,9 @@ interface Row {
   attempts: number;
   message_id: string;
   sealed_link: string | null;
+  due_at: Date;
 }
-const rows = () => server.store.db.query<Row>("SELECT status, attempts, message_id, sealed_link FROM outbox ORDER BY id");
+const rows = () => server.store.db.query<Row>("SELECT status, attempts, message_id, sealed_link, due_at FROM outbox ORDER BY id");
 
 /** Waits, in the real time the sender polls in, until `ready` holds of the outbox. */
 async function outboxUntil(ready: (rows: Row[]) => boolean): Promise<Row[]> {
@@ -78,7 +79,7 @@ describe("mail through a real SMTP server", () => {
     expect((await confirmByLink(server.app, link, ANA.password)).statusCode).toBe(200);
 
     // Sent: marked so, under the Message-ID it went with, and nothing in the outbox opens the account.
-    expect(await rows()).toEqual([{ status: "sent", attempts: 1, message_id: mail!.messageId, sealed_link: null }]);
+    expect(await rows()).toMatchObject([{ status: "sent", attempts: 1, message_id: mail!.messageId, sealed_link: null }]);
     const stored = await server.store.db.query<{ row: string }>("SELECT row_to_json(outbox)::text AS row FROM outbox");
     expect(stored[0]!.row).not.toContain(tokenOf(link));
   });
@@ -93,14 +94,14 @@ describe("mail through a real SMTP server", () => {
     // Not yet due: nothing is tried before its wait is over.
     expect(await rows()).toMatchObject(addresses.map(() => ({ status: "pending", attempts: 1 })));
     server.advance(5);
-    await outboxUntil((now) => now.every((row) => row.attempts === 2 && row.status === "pending"));
+    // Refused again, and due once the second wait, twice the first, is over.
+    const secondWait = new Date(server.now().getTime() + 10_000);
+    await outboxUntil((now) => now.every((row) => row.attempts === 2 && row.due_at.getTime() === secondWait.getTime()));
     expect(smtp.refusals).toBe(6);
     expect(await server.store.outbox.stats()).toEqual({ pending: 3, failed: 0 });
 
     smtp.setMood("accepting");
-    // The second wait is twice the first.
-    server.advance(5);
-    server.advance(5);
+    server.advance(10);
     const sent = await outboxUntil((now) => now.every((row) => row.status === "sent"));
     expect(sent.map((row) => row.attempts)).toEqual([3, 3, 3]);
     expect(smtp.received.map((mail) => mail.to && "text" in mail.to && mail.to.text).sort()).toEqual(addresses);
@@ -113,10 +114,12 @@ describe("mail through a real SMTP server", () => {
     smtp.setMood("refusing");
     await signUp(ANA.email);
     await server.settled();
-    for (const attempts of [2, 3]) {
-      server.advance(3600);
-      await outboxUntil((now) => now[0]!.attempts === attempts && (attempts < 3 || now[0]!.status === "failed"));
-    }
+    server.advance(3600);
+    // Refused again, and due after the second wait: twice the first.
+    const secondWait = server.now().getTime() + 2000;
+    await outboxUntil(([row]) => row!.attempts === 2 && row!.due_at.getTime() === secondWait);
+    server.advance(3600);
+    await outboxUntil(([row]) => row!.status === "failed");
     expect(await rows()).toMatchObject([{ status: "failed", attempts: 3, sealed_link: null }]);
     expect(await server.store.outbox.stats()).toEqual({ pending: 0, failed: 1 });
     expect(log.lines().filter((line) => line.msg === "mail given up on")).toMatchObject([{ mail: { kind: "confirm_email", to: ANA.email }, attempts: 3 }]);
@@ -133,6 +136,25 @@ describe("mail through a real SMTP server", () => {
     server.advance(5);
     await outboxUntil((now) => now[0]!.status === "sent");
     expect(smtp.received).toHaveLength(1);
+  });
+
+  test("closing the app stops the sender after the mail it is sending: that mail is sent and marked before the close ends", async () => {
+    await start({ SORVANE_MAIL_SEND_TIMEOUT_SECONDS: "30", SORVANE_MAIL_RETRY_SECONDS: "5" });
+    // Refused at first, so that the mail under way when the app closes is one the sender took on its own turn.
+    smtp.setMood("refusing");
+    await signUp(ANA.email);
+    await server.settled();
+    smtp.setMood("silent");
+    server.advance(5);
+    await smtp.waitForSilences(1);
+    let closed = false;
+    const closing = server.app.close().then(() => (closed = true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toBe(false);
+    smtp.setMood("accepting");
+    await closing;
+    expect(smtp.received).toHaveLength(1);
+    expect(await rows()).toMatchObject([{ status: "sent", attempts: 2 }]);
   });
 
   test("a URL that asks for STARTTLS is held to it: the server here offers none, so nothing is sent in the clear", async () => {

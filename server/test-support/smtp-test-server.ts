@@ -1,7 +1,10 @@
 import { simpleParser, type ParsedMail } from "mailparser";
 import { SMTPServer, type SMTPServerSession } from "smtp-server";
 
-/** What the server does with the next connections: take mail, refuse every recipient for now, or keep silent. */
+/**
+ * What the server does next: take mail, refuse every recipient for now, or keep silent (a new connection
+ * gets no greeting, a recipient on an open one no answer) until its mood changes.
+ */
 export type SmtpMood = "accepting" | "refusing" | "silent";
 
 export interface SmtpTestServer {
@@ -9,15 +12,17 @@ export interface SmtpTestServer {
   readonly url: string;
   /** Every mail that arrived, parsed, in the order its data ended. */
   readonly received: ParsedMail[];
-  /** Sessions that opened; a silent server holds each one at its greeting. */
+  /** Sessions that opened. */
   readonly connections: number;
+  /** Steps a silent server has kept silent at so far: greetings and recipients. */
+  readonly silences: number;
   /** Refusals given to recipients so far. */
   readonly refusals: number;
   setMood(mood: SmtpMood): void;
   /** Resolves once `count` mails in all have arrived; rejects after `withinMs` with what had. */
   waitForMails(count: number, withinMs?: number): Promise<ParsedMail[]>;
-  /** Resolves once `count` sessions in all have opened. */
-  waitForConnections(count: number, withinMs?: number): Promise<void>;
+  /** Resolves once the server has kept silent `count` times in all. */
+  waitForSilences(count: number, withinMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -35,7 +40,13 @@ export async function startSmtpTestServer(): Promise<SmtpTestServer> {
   let mood: SmtpMood = "accepting";
   let connections = 0;
   let refusals = 0;
+  let silences = 0;
   const held: (() => void)[] = [];
+  const answer = (callback: () => void) => {
+    if (mood !== "silent") return callback();
+    silences += 1;
+    held.push(callback);
+  };
   const received: ParsedMail[] = [];
   const server = new SMTPServer({
     disabledCommands: ["STARTTLS", "AUTH"],
@@ -44,14 +55,15 @@ export async function startSmtpTestServer(): Promise<SmtpTestServer> {
     closeTimeout: 200,
     onConnect(_session: SMTPServerSession, callback) {
       connections += 1;
-      if (mood === "silent") held.push(() => callback());
-      else callback();
+      answer(() => callback());
     },
     onRcptTo(_address, _session, callback) {
-      if (mood !== "refusing") return callback();
-      refusals += 1;
-      // A temporary refusal, as a server under load or greylisting gives it.
-      callback(Object.assign(new Error("try again later"), { responseCode: 451 }));
+      answer(() => {
+        if (mood !== "refusing") return callback();
+        refusals += 1;
+        // A temporary refusal, as a server under load or greylisting gives it.
+        callback(Object.assign(new Error("try again later"), { responseCode: 451 }));
+      });
     },
     onData(stream, _session, callback) {
       simpleParser(stream)
@@ -73,6 +85,9 @@ export async function startSmtpTestServer(): Promise<SmtpTestServer> {
     get refusals() {
       return refusals;
     },
+    get silences() {
+      return silences;
+    },
     setMood(next) {
       mood = next;
       if (next !== "silent") for (const release of held.splice(0)) release();
@@ -81,8 +96,7 @@ export async function startSmtpTestServer(): Promise<SmtpTestServer> {
       await until(() => received.length >= count, withinMs, () => `${received.length} of ${count} mails arrived`);
       return received.slice(0, count);
     },
-    waitForConnections: (count, withinMs = 30_000) =>
-      until(() => connections >= count, withinMs, () => `${connections} of ${count} connections opened`),
+    waitForSilences: (count, withinMs = 30_000) => until(() => silences >= count, withinMs, () => `${silences} of ${count} silences`),
     close: () =>
       new Promise<void>((resolve) => {
         for (const release of held.splice(0)) release();
