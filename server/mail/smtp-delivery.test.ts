@@ -4,7 +4,7 @@ import { logCapture } from "../test-support/log-capture";
 import { startSmtpTestServer, type SmtpTestServer } from "../test-support/smtp-test-server";
 import { createTestServer, type TestServer } from "../test-support/test-server";
 import { API_ROUTES, getCatalog, pathOf } from "../../kit";
-import { requiresStartTls } from "./smtp-mailer";
+import { requiresStartTls, transportOptions } from "./smtp-mailer";
 
 // The app's own SMTP mailer against a real SMTP server on loopback; the server's clock stands still
 // unless a test moves it, so a retry comes due only when the test says so.
@@ -182,5 +182,7 @@ describe("STARTTLS is required over smtp:// unless the server is on loopback or 
     { url: "smtp://127.0.0.1.example.com:25", required: true },
   ])("$url: $required", ({ url, required }) => {
     expect(requiresStartTls(url)).toBe(required);
+    const options = transportOptions({ url, from: "a@example.com", timeoutSeconds: 5 });
+    expect("requireTLS" in options && options.requireTLS).toBe(required);
   });
 });

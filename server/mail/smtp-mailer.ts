@@ -26,10 +26,10 @@ export function requiresStartTls(url: string): boolean {
   return !TLS_CHOICES.some((choice) => parsed.searchParams.has(choice));
 }
 
-/** Delivers through an SMTP server over a few pooled connections. */
-export function createSmtpMailer(settings: SmtpSettings): Mailer {
+/** The transport's options: a few pooled connections, the TLS rule above, and the time limits. */
+export function transportOptions(settings: SmtpSettings) {
   const timeout = settings.timeoutSeconds * 1000;
-  const transport = createTransport({
+  return {
     url: settings.url,
     pool: true,
     maxConnections: 4,
@@ -40,7 +40,12 @@ export function createSmtpMailer(settings: SmtpSettings): Mailer {
     // Mails here carry only texts: nothing may make a send read a file or fetch an address.
     disableFileAccess: true,
     disableUrlAccess: true,
-  });
+  };
+}
+
+/** Delivers through an SMTP server. */
+export function createSmtpMailer(settings: SmtpSettings): Mailer {
+  const transport = createTransport(transportOptions(settings));
   return {
     inProcess: false,
     async send(message) {
