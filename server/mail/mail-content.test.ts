@@ -1,3 +1,4 @@
+import { getCatalog, MOBILE_LANGUAGES } from "../../kit";
 import { createLinkSeal } from "./link-seal";
 import { composeMail, mailHtml, mailText, secretLinkOf, withSecretLink } from "./mail-content";
 
@@ -22,6 +23,17 @@ describe("a mail's two parts", () => {
     { ttl: 90 * 60, lang: "de", says: "90 Minuten" },
   ] as const)("a link that lives $ttl s says so in $lang: $says", ({ ttl, lang, says }) => {
     expect(mailText(composeMail({ kind: "reset_password", lang, link: LINK, linkTtlSeconds: ttl }, "http://web"))).toContain(says);
+  });
+
+  test.each(MOBILE_LANGUAGES.map(({ lang }) => lang))("%s: every sentence fills its blanks, and none is left", (lang) => {
+    const product = getCatalog(lang).common.site.name;
+    for (const kind of ["confirm_email", "reset_password"] as const) {
+      const text = mailText(composeMail({ kind, lang, link: LINK, linkTtlSeconds: 7200 }, "http://web"));
+      expect(text).toContain(product);
+      expect(text).toContain(new Intl.NumberFormat(lang, { style: "unit", unit: "hour", unitDisplay: "long" }).format(2));
+      expect(text).not.toContain("{{");
+    }
+    for (const kind of ["account_exists", "password_changed"] as const) expect(mailText(composeMail({ kind, lang }, "http://web"))).not.toContain("{{");
   });
 
   test("only the mailed link is the secret one; the record swaps it for its censored form and back", () => {
