@@ -1,6 +1,7 @@
 import { NEW_PASSWORD_MIN, PASSWORD_MAX, PASSWORD_MIN } from "../../contracts";
 import { API_ROUTES, getCatalog, pathOf, type Catalog, type Lang } from "../../kit";
 import { escapeHtml } from "../../kit/tooling";
+import { FORM_MESSAGE_ID as MESSAGE_ID } from "./page-script";
 import { page, type HtmlPage } from "./pages";
 
 /** Where a person goes on from a page: the app by its scheme and, when there is one, the web app. */
@@ -24,10 +25,6 @@ export interface Refusal {
   readonly text: string;
 }
 
-// The one message of a form, above it: the server's refusal, or the page script's own. Focusable, so that
-// after the reload a refusal comes with the focus on it and a screen reader reads it at once; an alert that
-// is already there at load is not announced.
-const MESSAGE_ID = "refusal";
 
 // The app's eye, drawn in the toggle's own colour; its stroke shows while the field is shown in clear.
 const EYE = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">\
@@ -35,6 +32,9 @@ const EYE = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" 
 <circle cx="12" cy="12" r="3" fill="currentColor"/>\
 <line class="stroke" x1="3" y1="21" x2="21" y2="3" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>`;
 
+// The one message of a form, above it: the server's refusal, or the page script's own. Focusable, so that
+// after the reload a refusal comes with the focus on it and a screen reader reads it at once; an alert that
+// is already there at load is not announced.
 function message(refusal: Refusal | undefined): string {
   const shown = refusal ? `autofocus>${escapeHtml(refusal.text)}` : "hidden>";
   return `<p id="${MESSAGE_ID}" class="error" role="alert" tabindex="-1" ${shown}</p>`;

@@ -1,3 +1,6 @@
+/** The form's one message, where the server's refusal and the script's own show. */
+export const FORM_MESSAGE_ID = "refusal";
+
 /**
  * The pages' one script, run at the end of the body; the policy allows it by its hash, so it takes its
  * texts from the markup's data attributes and must stay a constant. Without it the pages still work: the
@@ -9,8 +12,8 @@
  *   language and not the page's. A field with `data-too-short` is refused, saying it, while shorter than
  *   its `minlength`; a field with `data-matches="<field id>"` is refused, saying `data-mismatch`, while it
  *   differs from that field. The first refusal stops the form: its text goes into the form's message
- *   (`#refusal`), the field is marked invalid and described by it, and the focus moves to the message, so
- *   that each refusal is read out, the same one again too.
+ *   (`FORM_MESSAGE_ID`), the field is marked invalid and described by it, and the focus moves to the
+ *   message, so that each refusal is read out, the same one again too.
  */
 export const PAGE_SCRIPT = `for (const toggle of document.querySelectorAll("[data-reveals]")) {
   const field = document.getElementById(toggle.dataset.reveals);
@@ -22,7 +25,7 @@ export const PAGE_SCRIPT = `for (const toggle of document.querySelectorAll("[dat
     toggle.setAttribute("aria-label", shown ? toggle.dataset.hide : toggle.dataset.show);
   });
 }
-const message = document.getElementById("refusal");
+const message = document.getElementById("${FORM_MESSAGE_ID}");
 const mark = (field, refused) => {
   const others = (field.getAttribute("aria-describedby") ?? "").split(" ").filter((id) => id !== "" && id !== message.id);
   const ids = refused ? [message.id, ...others] : others;
