@@ -25,7 +25,6 @@ export interface Refusal {
   readonly text: string;
 }
 
-
 // The app's eye, drawn in the toggle's own colour; its stroke shows while the field is shown in clear.
 const EYE = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">\
 <ellipse cx="12" cy="12" rx="10" ry="6.5" stroke="currentColor" stroke-width="1.8" fill="none"/>\
