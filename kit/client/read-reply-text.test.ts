@@ -13,7 +13,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const client = (maxReplyBytes?: number) => createMobileClient({ baseUrl: server.url, platform: "android", maxReplyBytes });
+const client = (maxReplyBytes?: number, timeoutMs?: number) => createMobileClient({ baseUrl: server.url, platform: "android", maxReplyBytes, timeoutMs });
 
 const failureOf = (outcome: Promise<unknown>) => outcome.then(
   (value) => ({ value }),
@@ -91,5 +91,26 @@ describe("a reply read without a stream, and sent without a length", () => {
     const outcome = await failureOf(client(LIMIT).bootstrap());
     if (reads) expect(outcome).toEqual({ value: JSON.parse(text) });
     else expect(outcome).toEqual({ error: expect.any(ReplyTooLargeError) });
+  });
+});
+
+describe("a reply that declares its length", () => {
+  const LIMIT = 16;
+  const declaring = (length: number, body: string | undefined) => (res: ServerResponse) => {
+    res.writeHead(200, { "content-type": "application/json", "content-length": String(length) });
+    if (body === undefined) res.flushHeaders();
+    else res.end(body);
+  };
+
+  test("the limit exactly is read", async () => {
+    const body = `"${"é".repeat(7)}"`;
+    server.reply(declaring(Buffer.byteLength(body), body));
+    await expect(client(LIMIT).bootstrap()).resolves.toBe("é".repeat(7));
+  });
+
+  // Nothing of the body ever comes: only the declared length can refuse it before the time is up.
+  test("past the limit fails at once, before any of the body is read", async () => {
+    server.reply(declaring(LIMIT + 1, undefined));
+    await expect(client(LIMIT, 5_000).bootstrap()).rejects.toBeInstanceOf(ReplyTooLargeError);
   });
 });
