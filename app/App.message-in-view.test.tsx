@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { isValidElement } from "react";
-import { Keyboard, ScrollView, Text } from "react-native";
+import { Keyboard, ScrollView, Text, TextInput } from "react-native";
 
 import { installFakeNetwork, json, type FakeNetwork } from "../test-support/fake-network";
 import { AT, byId, renderConnected, settle, tap, type } from "./test-support/screen";
@@ -66,6 +66,15 @@ test.each([
   expect(screen.getByText(EMAIL_ERROR)).toHaveProp("accessibilityLiveRegion", "polite");
   if (to === null) await settle();
   await waitFor(() => expect(scrolledTo()).toEqual(to === null ? [] : [[{ y: to, animated: true }]]));
+});
+
+test("the field typed in stays in view: the page goes towards the message only as far as the field allows", async () => {
+  await renderConnected(network);
+  layOut({ frame: { top: 0, height: 600 }, offset: 0, messages: { [EMAIL_ERROR]: { top: 900, height: 40 } } });
+  jest.spyOn(TextInput.State, "currentlyFocusedInput").mockReturnValue(at(300, 48) as never);
+  type("emailInput", "ana");
+  tap("submitButton");
+  await waitFor(() => expect(scrolledTo()).toEqual([[{ y: 300 - MARGIN, animated: true }]]));
 });
 
 test("a message behind the on-screen keyboard is brought above it", async () => {
