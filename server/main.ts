@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     void Promise.all([
       store.sessions.deleteEnded(now, settings.sessionIdleSeconds),
       store.throttle.deleteStale(new Date(now.getTime() - counterLifeMs)),
+      store.spentChallenges.deleteExpired(now),
     ]).catch((error: unknown) => app.log.warn({ err: error }, "sweep failed"));
   };
   sweep();

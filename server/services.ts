@@ -18,6 +18,6 @@ export function createServices(deps: ServiceDeps): Services {
     deps,
     accounts: createAccountService(deps),
     bookings: createBookingService(deps),
-    altcha: altchaKey === undefined ? undefined : createAltcha(altchaKey),
+    altcha: altchaKey === undefined ? undefined : createAltcha(altchaKey, deps.store.spentChallenges),
   };
 }

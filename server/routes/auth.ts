@@ -22,7 +22,7 @@ export function authRoutes({ accounts, altcha, deps }: Services): RouteRow[] {
         // The challenge answer is only looked at when this server hands out challenges.
         if (altcha) {
           const answer = request.headers["x-altcha"];
-          if (typeof answer !== "string" || !altcha.verify(answer, deps.clock())) throw refusals.altchaRequired();
+          if (typeof answer !== "string" || !(await altcha.verify(answer, deps.clock()))) throw refusals.altchaRequired();
         }
         await accounts.signUp(body, requestClientKey(request), mailLanguage(request.headers));
         return ACCEPTED;

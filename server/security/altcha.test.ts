@@ -1,4 +1,6 @@
+import type { Store } from "../store";
 import { encodeAltcha as encode, solveAltcha as solve } from "../test-support/altcha-answer";
+import { openTestStore } from "../test-support/test-store";
 import { createAltcha, type AltchaChallenge } from "./altcha";
 
 const KEY = "a key for tests only";
@@ -7,23 +9,30 @@ const NOW = new Date("2026-03-02T12:00:00Z");
 const EXPIRY = new Date(NOW.getTime() + 10 * 60_000);
 
 describe("sign-up challenge", () => {
-  test("a challenge signed by another server is refused", () => {
-    const challenge = createAltcha("another key").challenge(NOW);
-    expect(createAltcha(KEY).verify(encode({ ...challenge, number: solve(challenge) }), NOW)).toBe(false);
+  let store: Store;
+  beforeEach(async () => {
+    store = await openTestStore();
+  });
+  afterEach(() => store.db.close());
+  const altchaOf = (key: string) => createAltcha(key, store.spentChallenges);
+
+  test("a challenge signed by another server is refused", async () => {
+    const challenge = altchaOf("another key").challenge(NOW);
+    await expect(altchaOf(KEY).verify(encode({ ...challenge, number: solve(challenge) }), NOW)).resolves.toBe(false);
   });
 
-  test("a solved challenge passes once, and only once", () => {
-    const altcha = createAltcha(KEY);
+  test("a solved challenge passes once, and only once", async () => {
+    const altcha = altchaOf(KEY);
     const challenge = altcha.challenge(NOW);
     const answer = encode({ ...challenge, number: solve(challenge) });
-    expect(altcha.verify(answer, NOW)).toBe(true);
-    expect(altcha.verify(answer, NOW)).toBe(false);
+    expect(await altcha.verify(answer, NOW)).toBe(true);
+    expect(await altcha.verify(answer, NOW)).toBe(false);
   });
 
-  test("a solved challenge still passes in its last millisecond", () => {
-    const altcha = createAltcha(KEY);
+  test("a solved challenge still passes in its last millisecond", async () => {
+    const altcha = altchaOf(KEY);
     const challenge = altcha.challenge(NOW);
-    expect(altcha.verify(encode({ ...challenge, number: solve(challenge) }), new Date(EXPIRY.getTime() - 1))).toBe(true);
+    expect(await altcha.verify(encode({ ...challenge, number: solve(challenge) }), new Date(EXPIRY.getTime() - 1))).toBe(true);
   });
 
   test.each([
@@ -33,14 +42,14 @@ describe("sign-up challenge", () => {
     { name: "at the instant it expires", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n }), at: EXPIRY },
     { name: "a signature of the wrong length", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n, signature: c.signature.slice(1) }), at: NOW },
     { name: "other algorithm", change: (c: AltchaChallenge, n: number) => ({ ...c, number: n, algorithm: "SHA-1" }), at: NOW },
-  ])("refused: $name", ({ change, at }) => {
-    const altcha = createAltcha(KEY);
+  ])("refused: $name", async ({ change, at }) => {
+    const altcha = altchaOf(KEY);
     const challenge = altcha.challenge(NOW);
-    expect(altcha.verify(encode(change(challenge, solve(challenge))), at)).toBe(false);
+    expect(await altcha.verify(encode(change(challenge, solve(challenge))), at)).toBe(false);
   });
 
-  test.each(["", "not base64 json", encode({}), Buffer.from("null").toString("base64")])("garbage is refused: %p", (answer) => {
-    expect(createAltcha(KEY).verify(answer, NOW)).toBe(false);
+  test.each(["", "not base64 json", encode({}), Buffer.from("null").toString("base64")])("garbage is refused: %p", async (answer) => {
+    expect(await altchaOf(KEY).verify(answer, NOW)).toBe(false);
   });
 
   // Answers made up around a real challenge and its solution, each wrong in one way only, so each one
@@ -58,21 +67,37 @@ describe("sign-up challenge", () => {
     { name: "a signature that is not text", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, signature: null }) },
     { name: "a salt stripped of its expiry", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, salt: c.salt.split("?")[0] }) },
     { name: "a salt whose expiry is put off", forge: (c: AltchaChallenge, n: number) => ({ ...c, number: n, salt: c.salt.replace(/expires=\d+/, "expires=9999999999") }) },
-  ])("a forged answer is refused, every time: $name", ({ forge }) => {
-    const altcha = createAltcha(KEY);
+  ])("a forged answer is refused, every time: $name", async ({ forge }) => {
+    const altcha = altchaOf(KEY);
     const challenge = altcha.challenge(NOW);
     const forged = encode(forge(challenge, solve(challenge)));
-    expect([altcha.verify(forged, NOW), altcha.verify(forged, NOW)]).toEqual([false, false]);
+    expect([await altcha.verify(forged, NOW), await altcha.verify(forged, NOW)]).toEqual([false, false]);
   });
 
-  test("the spent answers are bounded: once full, new ones wait until the kept ones expire", () => {
-    const altcha = createAltcha(KEY, { mostSpent: 2 });
+  test("an answer spent on one server is spent on every server of the store", async () => {
+    const [one, other] = [altchaOf(KEY), altchaOf(KEY)];
+    const challenge = one.challenge(NOW);
+    const answer = encode({ ...challenge, number: solve(challenge) });
+    expect([await one.verify(answer, NOW), await other.verify(answer, NOW)]).toEqual([true, false]);
+  });
+
+  test("of two answers to one challenge at once, one passes", async () => {
+    const altcha = altchaOf(KEY);
+    const challenge = altcha.challenge(NOW);
+    const answer = encode({ ...challenge, number: solve(challenge) });
+    expect((await Promise.all([altcha.verify(answer, NOW), altcha.verify(answer, NOW)])).sort()).toEqual([false, true]);
+  });
+
+  test("the sweep forgets exactly the answers whose challenge has expired, which no answer can use again", async () => {
+    const altcha = altchaOf(KEY);
     const answerTo = (challenge: AltchaChallenge) => encode({ ...challenge, number: solve(challenge) });
     const later = new Date(NOW.getTime() + 5 * 60_000);
-    const [first, second, third] = [altcha.challenge(NOW), altcha.challenge(NOW), altcha.challenge(later)].map(answerTo);
-    expect([altcha.verify(first!, NOW), altcha.verify(second!, NOW)]).toEqual([true, true]);
-    expect(altcha.verify(third!, later)).toBe(false);
-    // The first two expire, and with them their place in the record; the third is still spent only once.
-    expect([altcha.verify(third!, EXPIRY), altcha.verify(third!, EXPIRY)]).toEqual([true, false]);
+    const [early, late] = [altcha.challenge(NOW), altcha.challenge(later)].map(answerTo);
+    expect([await altcha.verify(early!, NOW), await altcha.verify(late!, later)]).toEqual([true, true]);
+    await store.spentChallenges.deleteExpired(EXPIRY);
+    const kept = await store.db.query<{ count: number }>("SELECT count(*)::int AS count FROM spent_challenges");
+    expect(kept[0]?.count).toBe(1);
+    // The one still kept is still spent; the swept one has expired, so it is refused all the same.
+    expect([await altcha.verify(late!, EXPIRY), await altcha.verify(early!, EXPIRY)]).toEqual([false, false]);
   });
 });

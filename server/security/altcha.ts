@@ -13,10 +13,6 @@ export interface AltchaChallenge {
 // About a second of hashing in a browser; enough to make bulk sign-ups costly.
 const MAX_NUMBER = 100_000;
 const CHALLENGE_TTL_MS = 10 * 60_000;
-// The answers kept until their challenge expires. A browser solves one a second, but native code solves
-// thousands, so the record has a ceiling; once it is full, new answers are refused until some expire,
-// since forgetting a spent answer early would let it sign up a second account.
-const DEFAULT_MOST_SPENT = 50_000;
 
 const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 const hmac = (key: string, text: string) => createHmac("sha256", key).update(text).digest("hex");
@@ -32,43 +28,49 @@ function createChallenge(key: string, now: Date): AltchaChallenge {
   return { algorithm: "SHA-256", challenge, maxnumber: MAX_NUMBER, salt, signature: hmac(key, challenge) };
 }
 
-/** Answers already used, until their challenge expires: one solved challenge signs up one account. */
-interface SpentAnswers {
-  readonly until: Map<string, number>;
-  readonly most: number;
+/**
+ * The answers already used, until their challenge expires: one solved challenge signs up one account.
+ * Kept in the store, so that an answer spent on one server process is spent on all of them, and swept
+ * once expired; a ceiling in memory instead would, once reached, either let spent answers sign up again
+ * or refuse every new sign-up.
+ */
+export interface SpentAnswers {
+  /** True for the first answer to `challenge`, false for every later one. */
+  spend(challenge: string, expiresAt: Date): Promise<boolean>;
 }
 
-function verify(answer: string, key: string, now: Date, spent: SpentAnswers): boolean {
+/** The answer's challenge and expiry when it is a solved, signed and unexpired challenge of this key. */
+function solvedChallenge(answer: string, key: string, now: Date): { challenge: string; expiresAt: Date } | undefined {
   let payload: { algorithm?: unknown; challenge?: unknown; number?: unknown; salt?: unknown; signature?: unknown };
   try {
     payload = JSON.parse(Buffer.from(answer, "base64").toString("utf8"));
   } catch {
-    return false;
+    return undefined;
   }
   const { algorithm, challenge, number, salt, signature } = payload ?? {};
   if (algorithm !== "SHA-256" || typeof challenge !== "string" || typeof salt !== "string" || typeof signature !== "string") {
-    return false;
+    return undefined;
   }
-  if (!Number.isSafeInteger(number)) return false;
+  if (!Number.isSafeInteger(number)) return undefined;
   const expiresMs = Number(new URLSearchParams(salt.split("?")[1] ?? "").get("expires")) * 1000;
-  const nowMs = now.getTime();
-  if (!(expiresMs > nowMs)) return false;
-  if (!sameHex(sha256(`${salt}${number as number}`), challenge) || !sameHex(hmac(key, challenge), signature)) return false;
-  for (const [used, until] of spent.until) if (until <= nowMs) spent.until.delete(used);
-  if (spent.until.has(challenge) || spent.until.size >= spent.most) return false;
-  spent.until.set(challenge, expiresMs);
-  return true;
+  if (!(expiresMs > now.getTime())) return undefined;
+  if (!sameHex(sha256(`${salt}${number as number}`), challenge) || !sameHex(hmac(key, challenge), signature)) return undefined;
+  return { challenge, expiresAt: new Date(expiresMs) };
 }
 
 export interface Altcha {
   /** A new signed challenge that expires in ten minutes. */
   challenge(now: Date): AltchaChallenge;
   /** True for a solved, signed, unexpired challenge not used before; the answer is base64 JSON. */
-  verify(answer: string, now: Date): boolean;
+  verify(answer: string, now: Date): Promise<boolean>;
 }
 
-/** `mostSpent`: how many answers may wait for their challenge to expire before new ones are refused. */
-export function createAltcha(key: string, { mostSpent = DEFAULT_MOST_SPENT }: { mostSpent?: number } = {}): Altcha {
-  const spent: SpentAnswers = { until: new Map(), most: mostSpent };
-  return { challenge: (now) => createChallenge(key, now), verify: (answer, now) => verify(answer, key, now, spent) };
+export function createAltcha(key: string, spent: SpentAnswers): Altcha {
+  return {
+    challenge: (now) => createChallenge(key, now),
+    async verify(answer, now) {
+      const solved = solvedChallenge(answer, key, now);
+      return solved !== undefined && (await spent.spend(solved.challenge, solved.expiresAt));
+    },
+  };
 }

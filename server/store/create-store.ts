@@ -7,6 +7,7 @@ import { createHolds } from "./holds";
 import { createOrganizations } from "./organizations";
 import { createOutbox } from "./outbox";
 import { createSessions } from "./sessions";
+import { createSpentChallenges } from "./spent-challenges";
 import { createThrottle } from "./throttle";
 
 function repositories(sql: Sql) {
@@ -14,6 +15,7 @@ function repositories(sql: Sql) {
     accounts: createAccounts(sql),
     sessions: createSessions(sql),
     throttle: createThrottle(sql),
+    spentChallenges: createSpentChallenges(sql),
     emailLinks: createEmailLinks(sql),
     outbox: createOutbox(sql),
     organizations: createOrganizations(sql),
