@@ -1,0 +1,3 @@
+import { areaConfig, sources } from "./base.mjs";
+
+export default areaConfig("kit", { mutate: sources("kit/**/*.ts") });
