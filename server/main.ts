@@ -8,6 +8,8 @@ import { readSettings, SettingsError } from "./settings";
 import { serverStarted, startUpLines, type StartedMessage } from "./start-up-note";
 import { openStore, StoreStartError } from "./store";
 
+const ENDED_MAIL_KEPT_MS = 30 * 24 * 3_600_000;
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const store = await openStore(settings);
@@ -21,7 +23,7 @@ async function main(): Promise<void> {
   });
 
   // Ended sessions and counters whose run is over count for nothing anyway; this only keeps the tables
-  // from growing without bound.
+  // from growing without bound. Sent and given-up mails stay a month, for anyone looking into a delivery.
   const counterLifeMs = Math.max(settings.signInQuietSeconds * 1000, MAIL_WINDOW_MS, settings.rateWindowSeconds * 1000);
   const sweep = () => {
     const now = clock();
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
       store.sessions.deleteEnded(now, settings.sessionIdleSeconds),
       store.throttle.deleteStale(new Date(now.getTime() - counterLifeMs)),
       store.spentChallenges.deleteExpired(now),
+      store.outbox.deleteEndedBefore(new Date(now.getTime() - ENDED_MAIL_KEPT_MS)),
     ]).catch((error: unknown) => app.log.warn({ err: error }, "sweep failed"));
   };
   sweep();

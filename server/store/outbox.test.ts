@@ -52,6 +52,19 @@ function queueRules(open: () => Promise<Store>) {
     expect(sealed[0]!.n).toBe(2);
   });
 
+  test("the sweep forgets the mails sent or given up on before its cut-off, and never one still waiting", async () => {
+    const [sentEarly, sentLate, failed, waiting] = await Promise.all(
+      ["sent-early", "sent-late", "failed", "waiting"].map((name) => store.outbox.enqueue(mail(`${name}@example.com`), AT)),
+    );
+    await store.outbox.markSent(sentEarly!, later(10));
+    await store.outbox.markSent(sentLate!, later(11));
+    await store.outbox.markFailed(failed!, "550 no such mailbox");
+    await store.outbox.markRetry(waiting!, AT, "421 try later");
+    await store.outbox.deleteEndedBefore(later(10));
+    const left = await store.db.query<{ recipient: string }>("SELECT recipient FROM outbox ORDER BY id");
+    expect(left.map((row) => row.recipient)).toEqual(["sent-late@example.com", "waiting@example.com"]);
+  });
+
   test("at most `limit` rows are taken at once, the longest due first", async () => {
     for (const [name, due] of [["late", 20], ["early", 5], ["middle", 10]] as const) await store.outbox.enqueue(mail(`${name}@example.com`), later(due));
     expect((await store.outbox.takeDue("key-a", later(30), later(100), 2)).map((row) => row.recipient)).toEqual(["early@example.com", "middle@example.com"]);

@@ -1,7 +1,7 @@
 import type { Sql } from "./database";
 import { loadQueries } from "./named-queries";
 
-const Q = loadQueries("outbox", ["insertMessage", "messagesFor", "takeDue", "takeOwn", "markSent", "markRetry", "markFailed", "stats"]);
+const Q = loadQueries("outbox", ["insertMessage", "messagesFor", "takeDue", "takeOwn", "markSent", "markRetry", "markFailed", "deleteEndedBefore", "stats"]);
 
 /** A mail as its writer leaves it to the sender: everything but the link's secret in the clear. */
 export interface NewOutboxMail {
@@ -94,6 +94,8 @@ export function createOutbox(sql: Sql) {
     markRetry: async (id: string, dueAt: Date, error: string) => void (await sql.query(Q.markRetry, [id, dueAt, error])),
     /** Given up on; true only for the one call that ended the row, so that it is logged once. */
     markFailed: async (id: string, error: string) => (await sql.query(Q.markFailed, [id, error])).length > 0,
+    /** Forgets the mails sent or given up on at or before `cutoff`; those still waiting stay. */
+    deleteEndedBefore: async (cutoff: Date) => void (await sql.query(Q.deleteEndedBefore, [cutoff])),
     /** Mails waiting to be sent, and mails given up on: read at each metrics scrape. */
     async stats(): Promise<{ pending: number; failed: number }> {
       const [row] = await sql.query<{ pending: number; failed: number }>(Q.stats);

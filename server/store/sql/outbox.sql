@@ -41,6 +41,10 @@ UPDATE outbox SET due_at = $2, last_error = $3 WHERE id = $1 AND status = 'pendi
 UPDATE outbox SET status = 'failed', sealed_link = NULL, last_error = $2 WHERE id = $1 AND status = 'pending'
 RETURNING id::text AS id;
 
+-- The sent and the given-up rows whose last attempt came at or before $1; pending ones stay, however old.
+-- name: deleteEndedBefore
+DELETE FROM outbox WHERE status <> 'pending' AND COALESCE(sent_at, due_at) <= $1;
+
 -- name: stats
 SELECT count(*) FILTER (WHERE status = 'pending')::int AS pending, count(*) FILTER (WHERE status = 'failed')::int AS failed
 FROM outbox;
