@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Mutation testing of one area of the project: npm run test:mutation -- kit|app|contracts|server
-# The reports go to reports/mutation/<area>/ (index.html, mutation.json). Not part of npm test: a run
-# takes from minutes (contracts) to hours (server).
+# Further arguments go to Stryker as they are (--mutate 'server/security/**/*.ts', say), and for the
+# server MUTATION_SERVER_TESTS narrows its tests (see stryker/jest/server.config.js). The reports go to
+# reports/mutation/<area>/ (index.html, mutation.json). Not part of npm test.
 #
 # A run is stopped when the machine's available memory falls under MUTATION_MIN_FREE_GB (4 by
 # default), since each test runner of the server's suite grows to several GB under Stryker.
@@ -15,6 +16,7 @@ case "$area" in
     exit 64
     ;;
 esac
+stryker_args=("${@:2}")
 cd "$(dirname "$0")/.."
 
 min_free_kb=$(( ${MUTATION_MIN_FREE_GB:-4} * 1024 * 1024 ))
@@ -25,7 +27,7 @@ available_kb() {
 
 # One Stryker run in a process group of its own, so that a stop ends its test runners and checkers too.
 run_stryker() {
-  setsid npx stryker run "stryker/$area.config.mjs" &
+  setsid npx stryker run "stryker/$area.config.mjs" "${stryker_args[@]}" &
   local pid=$!
   while kill -0 "$pid" 2>/dev/null; do
     if (( $(available_kb) < min_free_kb )); then
