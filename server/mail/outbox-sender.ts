@@ -5,6 +5,7 @@ import type { TakenMail } from "../store/outbox";
 import type { LinkSeal } from "./link-seal";
 import { mailHtml, mailText, withSecretLink, type MailContent, type MailKind } from "./mail-content";
 import type { Mailer, MailMessage } from "./mailer";
+import { withinTime } from "../within-time";
 
 export interface SendingRules {
   /** Attempts at one mail before it is given up on. */
@@ -75,22 +76,10 @@ export function createOutboxSender({ store, mailer, seal, clock, log, rules }: O
     };
   }
 
-  async function sendWithin(message: MailMessage): Promise<void> {
-    let timeout: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timeout = setTimeout(() => reject(new Error("the send took longer than its time")), rules.sendTimeoutSeconds * 1000);
-    });
-    try {
-      await Promise.race([mailer.send(message), late]);
-    } finally {
-      clearTimeout(timeout);
-    }
-  }
-
   async function attempt(row: TakenMail): Promise<void> {
     const about = { mail: { kind: row.kind, to: row.recipient }, attempts: row.attempts };
     try {
-      await sendWithin(messageOf(row));
+      await withinTime(mailer.send(messageOf(row)), rules.sendTimeoutSeconds * 1000, "the send took longer than its time");
     } catch (error) {
       const reason = reasonOf(error);
       if (row.attempts >= rules.attempts) {

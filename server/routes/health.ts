@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { refusals } from "../errors/HttpError";
+import { withinTime } from "../within-time";
 
 /** The paths a proxy or a service manager probes; no token, and nothing in the reply but the answer. */
 export const HEALTH_PATHS = Object.freeze({ live: "/health/live", ready: "/health/ready" });
@@ -7,14 +8,6 @@ export const HEALTH_PATHS = Object.freeze({ live: "/health/live", ready: "/healt
 // A store that takes longer than this is as good as down to a proxy choosing where the next request goes,
 // and a probe that waited longer would outlast the proxy's own patience.
 const STORE_ANSWER_MS = 2000;
-
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Live answers while the process runs, stopping included. Ready answers only while the store answers;
@@ -25,7 +18,7 @@ export function registerHealthRoutes(app: FastifyInstance, store: { ping(): Prom
   app.get(HEALTH_PATHS.live, { logLevel: "warn" }, async () => ({ status: "live" }));
   app.get(HEALTH_PATHS.ready, { logLevel: "warn" }, async (request) => {
     try {
-      await withinTime(store.ping(), STORE_ANSWER_MS);
+      await withinTime(store.ping(), STORE_ANSWER_MS, `no answer within ${STORE_ANSWER_MS} ms`);
     } catch (error) {
       request.log.warn({ err: error }, "the store did not answer the readiness probe");
       throw refusals.unavailable("the store does not answer");
