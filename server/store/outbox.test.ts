@@ -61,7 +61,8 @@ function queueRules(open: () => Promise<Store>) {
     await store.outbox.markFailed(failed!, "550 no such mailbox");
     await store.outbox.markRetry(waiting!, AT, "421 try later");
     await store.outbox.deleteEndedBefore(later(10));
-    const left = await store.db.query<{ recipient: string }>("SELECT recipient FROM outbox ORDER BY id");
+    // The four were written at once, so on a pool their ids may come in any order.
+    const left = await store.db.query<{ recipient: string }>("SELECT recipient FROM outbox ORDER BY recipient");
     expect(left.map((row) => row.recipient)).toEqual(["sent-late@example.com", "waiting@example.com"]);
   });
 
