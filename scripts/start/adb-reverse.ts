@@ -41,6 +41,7 @@ function runAdb(args: readonly string[], { env, timeoutMs = 5000, signal }: AdbO
     child.stdout.setEncoding("utf8").on("data", (chunk: string) => (stdout += chunk));
     child.stderr.setEncoding("utf8").on("data", (chunk: string) => (stderr += chunk));
     let ended: { code: number | null; signal: NodeJS.Signals | null } | undefined;
+    let givenUp = false;
     const settle = () => {
       clearTimeout(timer);
       if (ended?.code === 0) resolve(stdout);
@@ -48,17 +49,21 @@ function runAdb(args: readonly string[], { env, timeoutMs = 5000, signal }: AdbO
     };
     // A process adb leaves behind could hold its output open: once adb itself has ended, the deadline
     // settles with what it printed.
+    // A call given up on is answered once it has ended, so that the caller never goes on beside it.
     const timer = setTimeout(() => {
       if (ended) return settle();
+      givenUp = true;
       child.kill("SIGKILL");
-      reject(new AdbError(`${command} did not answer within ${timeoutMs / 1000} s`));
     }, timeoutMs);
     child.once("error", (error) => {
       clearTimeout(timer);
       reject(error);
     });
-    child.once("exit", (code, exitSignal) => (ended = { code, signal: exitSignal }));
-    child.once("close", () => ended && settle());
+    child.once("exit", (code, exitSignal) => {
+      ended = { code, signal: exitSignal };
+      if (givenUp) reject(new AdbError(`${command} did not answer within ${timeoutMs / 1000} s`));
+    });
+    child.once("close", () => ended && !givenUp && settle());
   });
 }
 
