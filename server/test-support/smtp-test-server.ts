@@ -74,6 +74,11 @@ export async function startSmtpTestServer(): Promise<SmtpTestServer> {
         .catch(callback);
     },
   });
+  // The tests kill clients mid-session on purpose, and a client gone inside a mail's envelope is reported
+  // as an error of the server; anything else still fails the test that met it.
+  server.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code !== "ECONNRESET" && error.code !== "EPIPE") throw error;
+  });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.server.address() as { port: number };
   return {
