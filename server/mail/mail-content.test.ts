@@ -46,6 +46,14 @@ describe("a mail's two parts", () => {
   });
 });
 
+/** `sealed` with one bit of its last part turned over: the same length, never by chance the same bytes. */
+function withFlippedBit(sealed: string): string {
+  const parts = sealed.split(".");
+  const body = Buffer.from(parts.at(-1)!, "base64url");
+  body[0]! ^= 1;
+  return [...parts.slice(0, -1), body.toString("base64url")].join(".");
+}
+
 describe("a sealed link", () => {
   const seal = createLinkSeal("the first mail key of this test, long enough");
   const sealed = seal.seal(LINK, "<id-1>\nana@example.com");
@@ -60,7 +68,7 @@ describe("a sealed link", () => {
     { name: "another key", open: () => createLinkSeal("another mail key of this test, long enough").open(sealed, "<id-1>\nana@example.com") },
     { name: "another recipient", open: () => seal.open(sealed, "<id-1>\nmallory@example.com") },
     { name: "another row", open: () => seal.open(sealed, "<id-2>\nana@example.com") },
-    { name: "a changed seal", open: () => seal.open(`${sealed.slice(0, -2)}AA`, "<id-1>\nana@example.com") },
+    { name: "a changed seal", open: () => seal.open(withFlippedBit(sealed), "<id-1>\nana@example.com") },
     { name: "no seal at all", open: () => seal.open("abc", "<id-1>\nana@example.com") },
   ])("does not open for $name", ({ open }) => {
     expect(open).toThrow();
