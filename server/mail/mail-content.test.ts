@@ -2,7 +2,9 @@ import { getCatalog, MOBILE_LANGUAGES } from "../../kit";
 import { createLinkSeal } from "./link-seal";
 import { composeMail, mailHtml, mailText, secretLinkOf, withSecretLink } from "./mail-content";
 
-const LINK = "http://127.0.0.1:8080/confirm?token=abc";
+// Long enough that no random seal spells it by chance.
+const SECRET = "secret-of-the-link-in-this-test";
+const LINK = `http://127.0.0.1:8080/confirm?token=${SECRET}`;
 
 describe("a mail's two parts", () => {
   test("come from the same blocks, every text and address escaped in the HTML", () => {
@@ -40,7 +42,7 @@ describe("a mail's two parts", () => {
     const content = composeMail({ kind: "confirm_email", lang: "fr", link: LINK, linkTtlSeconds: 60 }, "http://web");
     expect(secretLinkOf(content)).toBe(LINK);
     const record = withSecretLink(content, "http://127.0.0.1:8080/confirm?token=…");
-    expect(mailText(record)).not.toContain("token=abc");
+    expect(mailText(record)).not.toContain(SECRET);
     expect(withSecretLink(record, LINK)).toEqual(content);
     expect(secretLinkOf(composeMail({ kind: "account_exists", lang: "fr" }, "http://web"))).toBeUndefined();
   });
@@ -59,7 +61,7 @@ describe("a sealed link", () => {
   const sealed = seal.seal(LINK, "<id-1>\nana@example.com");
 
   test("opens under its key for its own row, and shows nothing of the link", () => {
-    expect(sealed).not.toContain("abc");
+    expect(sealed).not.toContain(SECRET);
     expect(seal.open(sealed, "<id-1>\nana@example.com")).toBe(LINK);
     expect(seal.seal(LINK, "<id-1>\nana@example.com")).not.toBe(sealed);
   });
