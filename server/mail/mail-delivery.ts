@@ -5,7 +5,7 @@ import type { ServerDeps } from "../deps";
 import { createLinkSeal, processLinkSeal } from "./link-seal";
 import { createMailQueue, type MailQueue } from "./mail-queue";
 import { createLogMailer, type Mailer } from "./mailer";
-import { createOutboxSender } from "./outbox-sender";
+import { createOutboxSender, leaseSecondsOf } from "./outbox-sender";
 import { createSmtpMailer } from "./smtp-mailer";
 
 /** The domain of an address written `name@domain` or `Name <name@domain>`. */
@@ -42,6 +42,6 @@ export function registerMailDelivery(app: FastifyInstance, deps: ServerDeps, bac
     // Where the link pages send a person on: the web app, or the app by its scheme.
     webUrl: settings.corsOrigins[0] ?? `${getAppConfig().expo.scheme[0]}://`,
     messageDomain: domainOf(rules.from),
-    leaseSeconds: 2 * rules.sendTimeoutSeconds,
+    leaseSeconds: leaseSecondsOf(rules),
   });
 }

@@ -12,7 +12,7 @@ export interface SendingRules {
   readonly attempts: number;
   /** The wait after a first failed attempt; each later one waits twice the one before, up to an hour. */
   readonly retrySeconds: number;
-  /** The longest one attempt may take; a row is leased for twice this to the sender that takes it. */
+  /** The longest one attempt may take. */
   readonly sendTimeoutSeconds: number;
 }
 
@@ -30,6 +30,9 @@ const POLL_MS = 1000;
 // Taken at once and sent side by side over the transport's connections.
 const BATCH = 8;
 const LONGEST_WAIT_SECONDS = 3600;
+
+/** How long a sender holds a mail it has taken, or its writer one just written, before another may take it. */
+export const leaseSecondsOf = (rules: SendingRules) => 2 * rules.sendTimeoutSeconds;
 
 /** The bound both a mail's Message-ID and recipient put on its sealed link. */
 export const sealBinding = (messageId: string, recipient: string) => `${messageId}\n${recipient}`;
@@ -52,7 +55,7 @@ export interface OutboxSenderDeps {
 
 export function createOutboxSender({ store, mailer, seal, clock, log, rules }: OutboxSenderDeps): OutboxSender {
   const { outbox } = store;
-  const leaseMs = 2 * rules.sendTimeoutSeconds * 1000;
+  const leaseMs = leaseSecondsOf(rules) * 1000;
   const leaseFrom = (now: Date) => new Date(now.getTime() + leaseMs);
   const running = new Set<Promise<void>>();
   let stopped = true;
