@@ -1,5 +1,5 @@
 import { windowRun, withWindowHit } from "../security/window-count";
-import { emailKey, type Repositories } from "../store";
+import { addressClientKey, emailKey, type Repositories } from "../store";
 
 /** The window over which mails to one recipient are counted. */
 export const MAIL_WINDOW_MS = 3_600_000;
@@ -19,7 +19,7 @@ export interface MailQuota {
  */
 export async function takeMailSlot(tx: Repositories, recipient: string, client: string, quota: MailQuota, now: Date): Promise<boolean> {
   const key = emailKey(recipient);
-  const pair = `${key}\n${client}`;
+  const pair = addressClientKey(key, client);
   // Always the recipient first, then the pair: two mails never wait on each other's lock.
   const all = windowRun(await tx.throttle.lock("mail_recipient", key, now), now, MAIL_WINDOW_MS);
   const fromClient = windowRun(await tx.throttle.lock("mail_recipient_client", pair, now), now, MAIL_WINDOW_MS);

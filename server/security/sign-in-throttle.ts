@@ -1,6 +1,6 @@
 import { retryLater } from "../errors/HttpError";
 import type { Settings } from "../settings";
-import { emailKey, type Counter, type CounterScope, type Store } from "../store";
+import { addressClientKey, emailKey, type Counter, type CounterScope, type Store } from "../store";
 import { accountWaitMs, addressWaitMs, ceilingWaitMs, withHit, type SignInPolicy } from "./throttle-policy";
 
 const HOUR_MS = 3_600_000;
@@ -17,8 +17,6 @@ export function signInPolicy(settings: Settings): SignInPolicy {
   };
 }
 
-// One client's attempts at one account. The line break cannot be in an address nor in a client key.
-const accountClient = (account: string, client: string) => `${account}\n${client}`;
 const EMPTY: Counter = { hits: 0, firstAt: new Date(0), lastAt: new Date(0) };
 
 /**
@@ -37,14 +35,14 @@ export function createSignInThrottle(deps: { store: Store; settings: Settings; c
     const read = async (scope: CounterScope, key: string) => (await store.throttle.read(scope, key)) ?? EMPTY;
     const [byAddress, byClient, failures, clients] = await Promise.all([
       read("sign_in_address", client),
-      read("sign_in_account_client", accountClient(account, client)),
+      read("sign_in_account_client", addressClientKey(account, client)),
       read("sign_in_account", account),
       read("sign_in_account_clients", account),
     ]);
     const ownWait = Math.max(addressWaitMs(byAddress, now, policy), accountWaitMs(byClient, now, policy));
     const lastLine = ceilingWaitMs(failures, clients, now, policy);
     if (lastLine === 0 || ownWait > 0) return ownWait;
-    const known = await store.throttle.read("sign_in_known_client", accountClient(account, client));
+    const known = await store.throttle.read("sign_in_known_client", addressClientKey(account, client));
     return known ? 0 : lastLine;
   }
 
@@ -54,10 +52,10 @@ export function createSignInThrottle(deps: { store: Store; settings: Settings; c
       const now = clock();
       // Always the address first, then the account's: two failures never wait on each other's lock.
       const byAddress = await tx.throttle.lock("sign_in_address", client, now);
-      const byClient = await tx.throttle.lock("sign_in_account_client", accountClient(account, client), now);
+      const byClient = await tx.throttle.lock("sign_in_account_client", addressClientKey(account, client), now);
       const next = withHit(byClient, now, policy.quietMs);
       await tx.throttle.save("sign_in_address", client, withHit(byAddress, now, policy.quietMs));
-      await tx.throttle.save("sign_in_account_client", accountClient(account, client), next);
+      await tx.throttle.save("sign_in_account_client", addressClientKey(account, client), next);
       return { firstOfRun: next.hits === 1, now };
     });
   }
@@ -87,8 +85,8 @@ export function createSignInThrottle(deps: { store: Store; settings: Settings; c
     async succeeded(email: string, client: string): Promise<void> {
       const account = emailKey(email);
       await Promise.all([
-        store.throttle.clear("sign_in_account_client", accountClient(account, client)),
-        store.throttle.hitInWindow("sign_in_known_client", accountClient(account, client), clock(), 1),
+        store.throttle.clear("sign_in_account_client", addressClientKey(account, client)),
+        store.throttle.hitInWindow("sign_in_known_client", addressClientKey(account, client), clock(), 1),
       ]);
     },
 

@@ -9,6 +9,6 @@ export type { ClientLoad, HoldBoard, HoldOutcome, LiveHolds } from "./holds";
 export type { Board, Calendar, Hours, Service } from "./calendars";
 export type { Organization } from "./organizations";
 export type { LinkPurpose, PendingSignUp } from "./email-links";
-export type { Counter, CounterScope } from "./throttle";
+export { addressClientKey, type Counter, type CounterScope } from "./throttle";
 export { openStore, describeStore } from "./open-store";
 export { StoreStartError } from "./StoreStartError";

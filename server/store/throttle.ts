@@ -36,6 +36,9 @@ interface CounterRow {
 
 const counterOf = (row: CounterRow): Counter => ({ hits: row.hits, firstAt: row.first_at, lastAt: row.last_at });
 
+/** The key of a counter of one client at one address; the line break is in neither an address nor a client key. */
+export const addressClientKey = (address: string, client: string) => `${address}\n${client}`;
+
 /** Keys are kept as their SHA-256 only: a counter never holds an address someone typed. */
 const hashOf = (key: string) => createHash("sha256").update(key, "utf8").digest("hex");
 
