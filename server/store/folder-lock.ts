@@ -13,6 +13,8 @@ export class FolderInUseError extends Error {
   override readonly name = "FolderInUseError";
 }
 
+const inUse = (folder: string, cause?: unknown) => new FolderInUseError(`${folder} is in use by another server`, { cause });
+
 /** The lock's own folder inside the data folder; the dot keeps it apart from the store's files. */
 export const LOCK_FOLDER = ".lock";
 
@@ -97,21 +99,20 @@ async function lockWithSocketFiles(folder: string): Promise<FolderLock> {
   const pending = paths.at(`${PENDING}${id}`);
   const held = paths.at(`${HELD}${id}`);
   const server = createServer((connection) => connection.destroy());
-  const inUse = (cause?: unknown) => new FolderInUseError(`${folder} is in use by another server`, { cause });
   try {
     await listen(server, pending);
     try {
       linkSync(pending, held);
     } catch (error) {
       // Only a holder clears pending sockets, and it took this one before it listened.
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") throw inUse(error);
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") throw inUse(folder, error);
       throw error;
     } finally {
       rmSync(pending, { force: true });
     }
     // Of two servers starting together, the later one to take its name sees the earlier one here; the
     // earlier may see the later too, and then both step back: neither ever runs beside the other.
-    if (await sweep(dir, paths, HELD, `${HELD}${id}`)) throw inUse();
+    if (await sweep(dir, paths, HELD, `${HELD}${id}`)) throw inUse(folder);
     await sweep(dir, paths, PENDING, `${PENDING}${id}`);
   } catch (error) {
     rmSync(held, { force: true });
@@ -137,7 +138,7 @@ async function lockWithNamedPipe(folder: string): Promise<FolderLock> {
   try {
     await listen(server, `\\\\.\\pipe\\sorvane-store-${id}`);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") throw new FolderInUseError(`${folder} is in use by another server`, { cause: error });
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") throw inUse(folder, error);
     throw error;
   }
   server.unref();
